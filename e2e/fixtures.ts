@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { startService, type ServiceHandle } from "../service/index";
+
+export { expect };
+
+/** Each test gets its own stand-in service serving the stand-in build. */
+export const test = base.extend<{ service: ServiceHandle }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
+  service: async ({}, use) => {
+    const service = await startService({ appDir: "dist-standin" });
+    await use(service);
+    await service.close();
+  },
+});
+
+export const tabLabels = ["主页", "广场", "消息", "我的"];
+
+export async function expectMainPage(
+  page: Page,
+  timeout = 10_000,
+): Promise<void> {
+  for (const label of tabLabels) {
+    await expect(page.getByRole("button", { name: label })).toBeVisible({
+      timeout,
+    });
+  }
+}
+
+/** Query keys of a logged request, in order. */
+export function keys(query: Array<[string, string | null]>): string[] {
+  return query.map(([key]) => key);
+}
+
+/** The value of one query field; null for a bare key, undefined when absent. */
+export function field(
+  query: Array<[string, string | null]>,
+  key: string,
+): string | null | undefined {
+  return query.find(([k]) => k === key)?.[1];
+}

@@ -1,0 +1,21 @@
+import type { Reporter, TestModule } from "vitest/node";
+
+// One closing line, so that a run that executed nothing is visible.
+export default class SummaryReporter implements Reporter {
+  onTestRunEnd(testModules: ReadonlyArray<TestModule>): void {
+    let passed = 0;
+    let failed = 0;
+    let skipped = 0;
+    for (const mod of testModules) {
+      for (const test of mod.children.allTests()) {
+        const state = test.result().state;
+        if (state === "passed") passed++;
+        else if (state === "failed") failed++;
+        else skipped++;
+      }
+    }
+    console.log(
+      `vitest: ${passed} passed, ${failed} failed, ${skipped} skipped`,
+    );
+  }
+}

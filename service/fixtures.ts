@@ -1,0 +1,102 @@
+import { createHash } from "node:crypto";
+import type { Account, ServiceState, Upload } from "./types";
+
+export function hashPassword(plain: string): string {
+  return createHash("sha256").update(plain, "utf8").digest("hex");
+}
+
+// Fixed seed tokens let a test start from a signed-in device without a login.
+export const SEED_PASSWORDS: Readonly<Record<string, string>> = {
+  "10001": "secret1",
+  "10002": "secret2",
+  "10003": "secret3",
+};
+
+export function seedAccounts(): Account[] {
+  return [
+    {
+      num: "10001",
+      password: hashPassword("secret1"),
+      name: "积木达人",
+      email: "maker@example.com",
+      telephone: "13800000001",
+      phonePrefix: "86",
+      headUrl: "upload/head/10001.png",
+      sex: 1,
+      autograph: "每天拼一点",
+      token: "seed-token-10001",
+      fansNum: 12,
+      attentionNum: 3,
+      credit: 120,
+      createTime: "2024-03-02 10:15:00",
+      tokenTime: "2025-12-01 08:00:00",
+      type: 0,
+      passiveUserList: [],
+      activeUserList: ["10003"],
+    },
+    {
+      num: "10002",
+      password: hashPassword("secret2"),
+      name: "小齿轮",
+      email: "gear@example.com",
+      telephone: "13800000002",
+      phonePrefix: "86",
+      headUrl: "upload/head/10002.png",
+      sex: 2,
+      autograph: "",
+      token: "seed-token-10002",
+      fansNum: 0,
+      attentionNum: 1,
+      credit: 0,
+      createTime: "2025-01-20 19:40:12",
+      tokenTime: "2025-12-01 08:00:00",
+      type: 0,
+      passiveUserList: [],
+      activeUserList: [],
+    },
+    {
+      num: "10003",
+      password: hashPassword("secret3"),
+      name: "路人甲",
+      email: "passerby@example.com",
+      telephone: "",
+      phonePrefix: "86",
+      headUrl: "",
+      sex: 0,
+      autograph: "",
+      token: "seed-token-10003",
+      fansNum: 0,
+      attentionNum: 0,
+      credit: 0,
+      createTime: "2025-06-06 06:06:06",
+      tokenTime: "2025-12-01 08:00:00",
+      type: 0,
+      passiveUserList: ["10001"],
+      activeUserList: [],
+    },
+  ];
+}
+
+export function seedState(): ServiceState {
+  return {
+    noTouristNum: false,
+    pageLength: 50,
+    mediaHost: null,
+    auditStatus: 0,
+    accounts: seedAccounts(),
+    initData: null,
+  };
+}
+
+// 1x1 grey PNG, enough for an avatar to load.
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+export function seedUploads(): Map<string, Upload> {
+  return new Map([
+    ["upload/head/10001.png", { contentType: "image/png", body: TINY_PNG }],
+    ["upload/head/10002.png", { contentType: "image/png", body: TINY_PNG }],
+  ]);
+}

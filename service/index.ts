@@ -1,0 +1,350 @@
+import {
+  createServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { createApi, invalidateTokens } from "./api";
+import { seedState, seedUploads } from "./fixtures";
+import { API_PREFIX, parseForm, toApiPath } from "./query";
+import { createSocketHub } from "./socket";
+import { createStaticHandler } from "./static";
+import type {
+  Fault,
+  LoggedRequest,
+  ServiceHandle,
+  SocketFrame,
+  StartOptions,
+  UsageReport,
+} from "./types";
+
+export type * from "./types";
+export { toApiPath } from "./query";
+export { SEED_PASSWORDS, hashPassword } from "./fixtures";
+
+const SOCKET_PATH = "/ws";
+const UPLOAD_PREFIX = "/upload/";
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+const CORS_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+  "Access-Control-Allow-Headers": "*",
+} as const;
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\./.test(host);
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  contentType = "application/json; charset=utf-8",
+): void {
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    "Content-Type": contentType,
+    "Content-Length": Buffer.byteLength(body),
+    "Cache-Control": "no-store",
+  });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error("request body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+export async function startService(
+  options: StartOptions = {},
+): Promise<ServiceHandle> {
+  const listenHost = options.host ?? "127.0.0.1";
+  // The stand-in has no auth worth the name; keep it off the network.
+  if (!isLoopback(listenHost))
+    throw new Error(`refusing to listen on non-loopback host ${listenHost}`);
+
+  const requests: LoggedRequest[] = [];
+  const socketFrames: SocketFrame[] = [];
+  const usageReports: UsageReport[] = [];
+  const crashReports: Array<Record<string, string>> = [];
+  const uploads = seedUploads();
+  const state = seedState();
+  const faults = new Map<string, Fault>();
+  const timers = new Set<NodeJS.Timeout>();
+  const waiters = new Set<(error: Error) => void>();
+  const connections = new Set<Socket>();
+  let hostText = "";
+  let closing: Promise<void> | null = null;
+
+  const api = createApi({
+    host: () => hostText,
+    state,
+    usageReports,
+    crashReports,
+  });
+  const hub = createSocketHub(socketFrames);
+  const serveStatic = options.appDir
+    ? createStaticHandler(options.appDir, () => hostText)
+    : null;
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  function takeFault(path: string): Fault | undefined {
+    const fault = faults.get(path);
+    if (fault?.times !== undefined) {
+      const left = fault.times - 1;
+      if (left <= 0) faults.delete(path);
+      else faults.set(path, { ...fault, times: left });
+    }
+    return fault;
+  }
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, { ...CORS_HEADERS, "Access-Control-Max-Age": "600" });
+      res.end();
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "POST") {
+      send(res, 405, JSON.stringify({ code: 0, msg: "method not allowed" }));
+      return;
+    }
+    const body = req.method === "POST" ? await readBody(req) : null;
+    const query = parseForm(rawQuery);
+    requests.push({
+      method: req.method,
+      path,
+      query,
+      rawQuery,
+      body,
+      time: Date.now(),
+    });
+
+    const fault = takeFault(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (closing) return;
+    if (fault?.hang) return;
+    if (fault?.body !== undefined) {
+      send(res, fault.status ?? 200, fault.body);
+      return;
+    }
+    if (fault?.status !== undefined) {
+      send(
+        res,
+        fault.status,
+        `stand-in fault ${fault.status}`,
+        "text/plain; charset=utf-8",
+      );
+      return;
+    }
+
+    const fields = body === null ? query : [...query, ...parseForm(body)];
+    const handler = api.routes.get(path);
+    const reply = handler
+      ? handler({ method: req.method, fields })
+      : { code: 0, msg: "unknown path", data: {} };
+    send(res, 200, JSON.stringify(reply));
+  }
+
+  function handleUpload(res: ServerResponse, path: string): void {
+    const upload = uploads.get(path.slice(1));
+    if (!upload) {
+      send(res, 404, "not found", "text/plain; charset=utf-8");
+      return;
+    }
+    res.writeHead(200, {
+      "Access-Control-Allow-Origin": "*",
+      "Content-Type": upload.contentType,
+      "Content-Length": upload.body.length,
+    });
+    res.end(upload.body);
+  }
+
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const url = req.url ?? "/";
+    const mark = url.indexOf("?");
+    const path = mark < 0 ? url : url.slice(0, mark);
+    const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
+
+    if (path.startsWith(API_PREFIX)) {
+      await handleApi(req, res, path, rawQuery);
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      send(res, 405, "method not allowed", "text/plain; charset=utf-8");
+      return;
+    }
+    if (path === SOCKET_PATH) {
+      send(res, 426, "websocket only", "text/plain; charset=utf-8");
+      return;
+    }
+    if (path.startsWith(UPLOAD_PREFIX)) {
+      handleUpload(res, path);
+      return;
+    }
+    if (serveStatic) {
+      await serveStatic(req, res, path);
+      return;
+    }
+    send(res, 404, "not found", "text/plain; charset=utf-8");
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      send(res, 500, message, "text/plain; charset=utf-8");
+    });
+  });
+  server.on("connection", (socket) => {
+    connections.add(socket);
+    socket.on("close", () => connections.delete(socket));
+  });
+  server.on("upgrade", (req: IncomingMessage, socket, head: Buffer) => {
+    const path = (req.url ?? "").split("?")[0];
+    if (path === SOCKET_PATH && !closing) hub.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, listenHost, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  hostText = `${listenHost.includes(":") ? `[${listenHost}]` : listenHost}:${port}`;
+
+  const handle: ServiceHandle = {
+    url: `http://${hostText}`,
+    host: hostText,
+    port,
+    requests,
+    requestsTo(shortOrFullPath) {
+      const path = toApiPath(shortOrFullPath);
+      return requests.filter((r) => r.path === path);
+    },
+    socketFrames,
+    usageReports,
+    crashReports,
+    uploads,
+    state,
+    get socketConnections() {
+      return hub.accepted();
+    },
+    openSocketCount: () => hub.openCount(),
+    setFault(shortOrFullPath, fault) {
+      const path = toApiPath(shortOrFullPath);
+      if (fault) faults.set(path, { ...fault });
+      else faults.delete(path);
+    },
+    clearFaults: () => faults.clear(),
+    sendToSockets: (text) => hub.send(text),
+    dropSockets: () => hub.drop(),
+    invalidateTokens: () => invalidateTokens(state),
+    waitFor<T>(
+      predicate: () => T | undefined | false | null,
+      timeoutMs = 5000,
+    ): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        const started = Date.now();
+        let timer: NodeJS.Timeout | undefined;
+        const stop = (error: Error) => {
+          if (timer) {
+            clearTimeout(timer);
+            timers.delete(timer);
+          }
+          waiters.delete(stop);
+          reject(error);
+        };
+        const poll = () => {
+          if (timer) timers.delete(timer);
+          let value: T | undefined | false | null;
+          try {
+            value = predicate();
+          } catch (error) {
+            stop(error instanceof Error ? error : new Error(String(error)));
+            return;
+          }
+          if (value !== undefined && value !== false && value !== null) {
+            waiters.delete(stop);
+            resolve(value);
+            return;
+          }
+          if (Date.now() - started >= timeoutMs) {
+            stop(
+              new Error(
+                `waitFor: condition not met within ${timeoutMs} ms: ${predicate.toString().slice(0, 200)}`,
+              ),
+            );
+            return;
+          }
+          timer = setTimeout(poll, 20);
+          timers.add(timer);
+        };
+        waiters.add(stop);
+        poll();
+      });
+    },
+    reset() {
+      requests.length = 0;
+      socketFrames.length = 0;
+      usageReports.length = 0;
+      crashReports.length = 0;
+      faults.clear();
+      uploads.clear();
+      for (const [key, value] of seedUploads()) uploads.set(key, value);
+      Object.assign(state, seedState());
+      api.reset();
+    },
+    close() {
+      closing ??= (async () => {
+        for (const stop of [...waiters]) stop(new Error("service closed"));
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        await hub.close();
+        const closed = new Promise<void>((resolve) =>
+          server.close(() => resolve()),
+        );
+        for (const socket of connections) socket.destroy();
+        await closed;
+      })();
+      return closing;
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,405 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { WebSocket } from "ws";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+} from "vitest";
+import { hashPassword, startService, type ServiceHandle } from "./index";
+
+interface Reply {
+  code: number;
+  msg: string;
+  data: Record<string, unknown>;
+}
+
+async function api(
+  service: ServiceHandle,
+  pathAndQuery: string,
+  init?: RequestInit,
+): Promise<Reply> {
+  const res = await fetch(`${service.url}/zntro/app/api/${pathAndQuery}`, init);
+  expect(res.status).toBe(200);
+  return (await res.json()) as Reply;
+}
+
+// fetch() normalises "..", so traversal needs a raw request line.
+function rawGet(
+  service: ServiceHandle,
+  rawPath: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port: service.port, path: rawPath },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (body += chunk));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("API", () => {
+  let service: ServiceHandle;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => service.reset());
+
+  it("logs every API call in order with bare keys kept apart from empty values", async () => {
+    const raw = "TouristNum&num=&name=a+b%26c%3D&version=1.2.1&platform=web";
+    await api(service, `init_data/index.php?${raw}`);
+    await api(service, "tool/get_tourist_num.php?num=7");
+    await fetch(`${service.url}/upload/head/10001.png`);
+
+    expect(service.requests.map((r) => r.path)).toEqual([
+      "/zntro/app/api/init_data/index.php",
+      "/zntro/app/api/tool/get_tourist_num.php",
+    ]);
+    const [first] = service.requests;
+    expect(first).toMatchObject({ method: "GET", rawQuery: raw, body: null });
+    expect(first?.query).toEqual([
+      ["TouristNum", null],
+      ["num", ""],
+      ["name", "a b&c="],
+      ["version", "1.2.1"],
+      ["platform", "web"],
+    ]);
+    expect(service.requestsTo("init_data")).toEqual([first]);
+    expect(service.requestsTo("/zntro/app/api/init_data/index.php")).toEqual([
+      first,
+    ]);
+    expect(service.requestsTo("tool/get_tourist_num.php")).toHaveLength(1);
+  });
+
+  it("takes POST form bodies and records crash reports with the query fields", async () => {
+    const reply = await api(
+      service,
+      "app/app_error_report/index.php?version=1.2.1&token",
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "message=boom+now&stack=&extra",
+      },
+    );
+    expect(reply).toEqual({ code: 1, msg: "ok", data: {} });
+    expect(service.crashReports).toEqual([
+      {
+        version: "1.2.1",
+        token: "",
+        message: "boom now",
+        stack: "",
+        extra: "",
+      },
+    ]);
+    expect(service.requests[0]?.body).toBe("message=boom+now&stack=&extra");
+  });
+
+  it("answers the start-up calls from the state the test controls", async () => {
+    expect(await api(service, "nope/index.php")).toEqual({
+      code: 0,
+      msg: "unknown path",
+      data: {},
+    });
+    expect((await api(service, "init_data/index.php")).data).toEqual({
+      dynamicImageBaseUrlHost: service.host,
+      getNetworkDataDefaultLength: 50,
+    });
+    service.state.pageLength = 7;
+    service.state.mediaHost = "media.example:9";
+    service.state.initData = { extra: true };
+    expect((await api(service, "init_data/index.php")).data).toEqual({
+      dynamicImageBaseUrlHost: "media.example:9",
+      getNetworkDataDefaultLength: 7,
+      extra: true,
+    });
+    expect(
+      (await api(service, "init_data/get_web_socket_url_v2.php")).data,
+    ).toEqual({ url: `ws://${service.host}/ws` });
+
+    const bomb = await api(service, "app/time_bomb/index.php");
+    expect(bomb.data.efficaciousTime).toBe(604800);
+    expect((await api(service, "app/time_bomb/index.php")).data).toEqual(
+      bomb.data,
+    );
+  });
+
+  it("hands out a fresh 14-digit tourist number per call unless switched off", async () => {
+    const a = await api(service, "tool/get_tourist_num.php");
+    const b = await api(service, "tool/get_tourist_num.php");
+    expect(a.data.num).toMatch(/^\d{14}$/);
+    expect(b.data.num).toMatch(/^\d{14}$/);
+    expect(a.data.num).not.toBe(b.data.num);
+
+    service.state.noTouristNum = true;
+    expect(await api(service, "tool/get_tourist_num.php")).toEqual({
+      code: 1,
+      msg: "成功",
+      data: {},
+    });
+  });
+
+  it("records usage traces under the id it handed out", async () => {
+    const opened = await api(service, "app/api_app_usage_record/open.php");
+    const id = String(opened.data.id);
+    await api(
+      service,
+      `app/api_app_usage_record/close.php?id=${id}&usageStep=home%2Cpost`,
+    );
+    await api(service, "app/api_app_usage_record/close.php?id&usageStep=");
+    expect(service.usageReports).toEqual([
+      { id, usageStep: "home,post" },
+      { id: null, usageStep: "" },
+    ]);
+  });
+
+  it("signs in by password, then by token until the token is replaced", async () => {
+    const login = await api(
+      service,
+      "user/password_login/index.php?account=maker%40example.com&password=secret1",
+    );
+    expect(login).toMatchObject({ code: 1, msg: "登录成功" });
+    const account = login.data.accountData as Record<string, unknown>;
+    expect(account).toMatchObject({
+      num: "10001",
+      name: "积木达人",
+      password: hashPassword("secret1"),
+    });
+    expect(account).not.toHaveProperty("activeUserList");
+    expect(account.token).not.toBe("seed-token-10001");
+
+    const tokenLogin = (token: string) =>
+      api(service, `user/token_login/index.php?num=10001&token=${token}`);
+    expect((await tokenLogin(String(account.token))).code).toBe(1);
+    // The password login replaced the seeded token.
+    expect(await tokenLogin("seed-token-10001")).toEqual({
+      code: -1,
+      msg: "登录已失效，请重新登录",
+      data: {},
+    });
+    service.invalidateTokens();
+    expect((await tokenLogin(String(account.token))).code).toBe(-1);
+  });
+
+  it.each([
+    ["10001", "wrong"],
+    ["10002", "secret1"],
+    ["nobody@example.com", "secret1"],
+    ["10001", ""],
+  ])("refuses password login for %s / %s", async (account, password) => {
+    const reply = await api(
+      service,
+      `user/password_login/index.php?account=${account}&password=${password}`,
+    );
+    expect(reply).toEqual({ code: 0, msg: "账号或密码错误", data: {} });
+  });
+
+  it("gives block lists only to a valid session", async () => {
+    const lists = (token: string) =>
+      api(service, `user/black_list/get/index.php?num=10001&token=${token}`);
+    expect((await lists("seed-token-10001")).data).toEqual({
+      passiveUserList: [],
+      activeUserList: ["10003"],
+    });
+    expect((await lists("stale")).data).toEqual({
+      passiveUserList: [],
+      activeUserList: [],
+    });
+  });
+
+  it.each([
+    [{ status: 503 }, 503, "stand-in fault 503"],
+    [{ body: "not json" }, 200, "not json"],
+    [{ body: "[1,2]" }, 200, "[1,2]"],
+    [{ status: 500, body: "null" }, 500, "null"],
+  ])("fault %j answers %i", async (fault, status, text) => {
+    service.setFault("init_data", fault);
+    const res = await fetch(`${service.url}/zntro/app/api/init_data/index.php`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+    expect(service.requestsTo("init_data")).toHaveLength(1);
+
+    service.setFault("init_data", null);
+    expect((await api(service, "init_data/index.php")).code).toBe(1);
+  });
+
+  it("logs a delayed request on arrival and answers after the delay", async () => {
+    service.setFault("app/audit_status", { delayMs: 200 });
+    const started = Date.now();
+    let answered = false;
+    const pending = api(service, "app/audit_status/index.php").then((r) => {
+      answered = true;
+      return r;
+    });
+    await service.waitFor(() => service.requestsTo("app/audit_status")[0]);
+    expect(answered).toBe(false);
+    expect((await pending).data).toEqual({ status: 0 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it("spends a counted fault and then answers normally", async () => {
+    service.setFault("app/audit_status/index.php", { status: 502, times: 1 });
+    const first = await fetch(
+      `${service.url}/zntro/app/api/app/audit_status/index.php`,
+    );
+    expect(first.status).toBe(502);
+    expect((await api(service, "app/audit_status/index.php")).code).toBe(1);
+  });
+
+  it("reset restores the seed and forgets logs and faults", async () => {
+    service.state.accounts[0]!.name = "changed";
+    service.setFault("init_data", { status: 500 });
+    await fetch(`${service.url}/zntro/app/api/init_data/index.php`);
+    service.reset();
+    expect(service.requests).toEqual([]);
+    expect(service.state.accounts[0]?.name).toBe("积木达人");
+    expect((await api(service, "init_data/index.php")).code).toBe(1);
+  });
+
+  it("waitFor rejects with a clear message on timeout", async () => {
+    await expect(service.waitFor(() => false, 60)).rejects.toThrow(
+      /not met within 60 ms/,
+    );
+  });
+});
+
+describe("websocket", () => {
+  let service: ServiceHandle;
+  const clients: WebSocket[] = [];
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.terminate();
+  });
+  afterAll(() => service.close());
+
+  function connect(): Promise<WebSocket> {
+    const ws = new WebSocket(`ws://${service.host}/ws`);
+    clients.push(ws);
+    return new Promise((resolve, reject) => {
+      ws.once("open", () => resolve(ws));
+      ws.once("error", reject);
+    });
+  }
+
+  it("records frames per connection, pushes to all and drops on demand", async () => {
+    const a = await connect();
+    const b = await connect();
+    const heard: string[] = [];
+    b.on("message", (data: Buffer) => heard.push(data.toString("utf8")));
+
+    a.send("hello");
+    b.send('{"type":"ping"}');
+    await service.waitFor(() => service.socketFrames.length === 2);
+    expect(
+      service.socketFrames.map(({ text, connection }) => [text, connection]),
+    ).toEqual(
+      expect.arrayContaining([
+        ["hello", 0],
+        ['{"type":"ping"}', 1],
+      ]),
+    );
+
+    service.sendToSockets("news");
+    await service.waitFor(() => heard.includes("news"));
+
+    const closed = new Promise((resolve) => a.once("close", resolve));
+    service.dropSockets();
+    await closed;
+    expect(service.openSocketCount()).toBe(0);
+    await connect();
+    expect(service.socketConnections).toBe(3);
+  });
+});
+
+describe("close", () => {
+  it("releases hanging requests, sockets and pending waits", async () => {
+    const service = await startService();
+    service.setFault("init_data", { hang: true });
+    const hanging = fetch(`${service.url}/zntro/app/api/init_data/index.php`);
+    const ws = new WebSocket(`ws://${service.host}/ws`);
+    await new Promise((resolve) => ws.once("open", resolve));
+    await service.waitFor(() => service.requestsTo("init_data").length > 0);
+    // Attach the expectations now: both reject while close() runs.
+    const waiting = expect(
+      service.waitFor(() => false, 60_000),
+    ).rejects.toThrow(/closed/);
+    const hangingFails = expect(hanging).rejects.toThrow();
+    const wsClosed = new Promise((resolve) => ws.once("close", resolve));
+
+    await service.close();
+    await hangingFails;
+    await waiting;
+    await wsClosed;
+  });
+});
+
+describe("static app", () => {
+  let dir: string;
+  let service: ServiceHandle;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "standin-app-"));
+    const app = path.join(dir, "app");
+    await mkdir(path.join(app, "assets"), { recursive: true });
+    await writeFile(path.join(dir, "secret.txt"), "outside");
+    await writeFile(
+      path.join(app, "index.html"),
+      '<script src="http://zntro-stand-in.invalid/a.js"></script>',
+    );
+    await writeFile(
+      path.join(app, "assets", "main.js"),
+      'const a="zntro-stand-in.invalid",b="ws://zntro-stand-in.invalid/ws";',
+    );
+    await writeFile(
+      path.join(app, "assets", "main.css"),
+      "/* zntro-stand-in.invalid */",
+    );
+    service = await startService({ appDir: app });
+  });
+  afterAll(async () => {
+    await service.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", 200, "text/html", "http://HOST/a.js"],
+    ["/community/post/3", 200, "text/html", "http://HOST/a.js"],
+    ["/assets/main.js", 200, "text/javascript", 'a="HOST",b="ws://HOST/ws"'],
+    ["/assets/main.css", 200, "text/css", "zntro-stand-in.invalid"],
+    ["/assets/missing.js", 404, "text/plain", "not found"],
+    ["/upload/head/10001.png", 200, "image/png", "PNG"],
+    ["/upload/head/none.png", 404, "text/plain", "not found"],
+  ])("GET %s", async (urlPath, status, type, text) => {
+    const res = await fetch(service.url + urlPath);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("content-type")).toContain(type);
+    expect(await res.text()).toContain(text.replaceAll("HOST", service.host));
+    if (type === "text/html")
+      expect(res.headers.get("cache-control")).toBe("no-store");
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+  ])("keeps %s inside the app directory", async (rawPath) => {
+    const res = await rawGet(service, rawPath);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain("outside");
+  });
+});

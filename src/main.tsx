@@ -1,0 +1,22 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installCrashHooks } from "#/platform/crash_hooks";
+import { MyAppStart } from "#/my_app_start";
+import { VelCatcherHttpHandler } from "#/utils/method/vel_catcher_http_handler";
+import "#/main.css";
+
+installCrashHooks({
+  handlers: [
+    new VelCatcherHttpHandler(import.meta.env.DEV ? "zntro_debug" : "zntro"),
+  ],
+  handlerTimeoutMs: 5000,
+  repeatWindowMs: 3000,
+});
+
+const root = document.getElementById("root");
+if (!root) throw new Error("no #root element");
+createRoot(root).render(
+  <StrictMode>
+    <MyAppStart />
+  </StrictMode>,
+);

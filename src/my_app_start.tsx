@@ -1,0 +1,62 @@
+import { Component, type ReactNode } from "react";
+import { appLifecycle } from "#/platform/app_lifecycle";
+import { GlobalColor } from "#/theme/global_color";
+import { StartPage } from "#/modules/start_page/start_page";
+import {
+  NavigatorController,
+  NavigatorView,
+  RouteObserver,
+} from "#/toolkit/navigator";
+import { OverlayHost } from "#/toolkit/overlay_host";
+import { setSystemBarColors } from "#/platform/system_chrome";
+
+/** Holds the app's route observer for the whole run. */
+export class AppRouteObserver {
+  private static _one: AppRouteObserver | null = null;
+
+  static get one(): AppRouteObserver {
+    AppRouteObserver._one ??= new AppRouteObserver();
+    return AppRouteObserver._one;
+  }
+
+  readonly routeObserver = new RouteObserver();
+}
+
+/** The root view: the navigator with the start page as home, and the overlay above it. */
+export class MyAppStartState extends Component {
+  private readonly navigator = new NavigatorController([
+    AppRouteObserver.one.routeObserver,
+  ]);
+  private releaseBack: (() => void) | null = null;
+
+  constructor(props: object) {
+    super(props);
+    void this.navigator.push({ name: "StartPage", build: () => <StartPage /> });
+  }
+
+  override componentDidMount(): void {
+    document.title = "Zantro";
+    this.releaseBack = appLifecycle().onBack(
+      () => void this.navigator.maybePop(),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.releaseBack?.();
+  }
+
+  override render(): ReactNode {
+    setSystemBarColors({
+      statusBar: GlobalColor.barRed(),
+      navigationBar: GlobalColor.white(),
+    });
+    return (
+      <div className="app-root">
+        <NavigatorView controller={this.navigator} />
+        <OverlayHost />
+      </div>
+    );
+  }
+}
+
+export const MyAppStart = MyAppStartState;

@@ -1,0 +1,141 @@
+// Stand-ins of the platform interfaces for unit tests.
+import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
+import type { CredentialStore } from "#/platform/credential_store";
+import type { DeviceInfo, OperatingSystem } from "#/platform/device_info";
+import type { HttpAnswer, HttpTransport } from "#/platform/http_transport";
+import type { PackageInfo } from "#/platform/package_info";
+import type { PageLocation } from "#/platform/page_location";
+import type { PreferencesStore } from "#/platform/preferences";
+import type { WindowMetrics, WindowSize } from "#/platform/window_metrics";
+
+export class MemoryStore implements PreferencesStore, CredentialStore {
+  readonly values = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export interface FakeRequest {
+  url: URL;
+  answer(answer: HttpAnswer): void;
+  refuse(error?: Error): void;
+}
+
+/** Holds every request until the test answers it. */
+export class FakeHttp implements HttpTransport {
+  readonly requests: FakeRequest[] = [];
+  readonly posts: Array<{
+    url: URL;
+    fields: Record<string, string>;
+    timeoutMs: number;
+  }> = [];
+  /** When set, answers each GET at once. */
+  autoAnswer: ((url: URL) => HttpAnswer) | null = null;
+
+  get(url: string): Promise<HttpAnswer> {
+    const parsed = new URL(url);
+    if (this.autoAnswer) return Promise.resolve(this.autoAnswer(parsed));
+    return new Promise((resolve, reject) => {
+      this.requests.push({
+        url: parsed,
+        answer: resolve,
+        refuse: (error) => reject(error ?? new TypeError("Failed to fetch")),
+      });
+    });
+  }
+
+  postForm(
+    url: string,
+    fields: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpAnswer> {
+    this.posts.push({ url: new URL(url), fields, timeoutMs });
+    return Promise.resolve({
+      status: 200,
+      body: '{"code":1,"msg":"ok","data":{}}',
+    });
+  }
+
+  last(): FakeRequest {
+    const request = this.requests.at(-1);
+    if (!request) throw new Error("no request was sent");
+    return request;
+  }
+}
+
+export function fakeDeviceInfo(
+  os: OperatingSystem = "web",
+  model = "",
+  osVersion = "",
+): DeviceInfo {
+  return {
+    operatingSystem: () => os,
+    facts: () => Promise.resolve({ model, osVersion }),
+  };
+}
+
+export function fakePackageInfo(
+  version = "1.2.1",
+  buildNumber = "1",
+): PackageInfo {
+  return { facts: () => Promise.resolve({ version, buildNumber }) };
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  private readonly backHandlers = new Set<() => void>();
+  exits = 0;
+
+  listen(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onBack(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  exitApp(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+
+  emit(state: LifecycleState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+
+  back(): void {
+    for (const handler of this.backHandlers) handler();
+  }
+}
+
+export function fakePageLocation(
+  address = "http://localhost/",
+  userAgent = "Mozilla/5.0",
+): PageLocation {
+  return { address: () => address, userAgent: () => userAgent };
+}
+
+export function fakeWindowMetrics(
+  size: WindowSize = { width: 414, height: 896 },
+  locale = "zh_Hans_CN",
+): WindowMetrics {
+  return {
+    size: () => size,
+    topPadding: () => 0,
+    locale: () => locale,
+    onResize: () => () => undefined,
+  };
+}

@@ -1,0 +1,40 @@
+import { Capacitor } from "@capacitor/core";
+import { debugPrint } from "#/platform/debug_print";
+
+export interface SystemBarColors {
+  statusBar?: string;
+  navigationBar?: string;
+}
+
+export interface SystemChrome {
+  setBarColors(colors: SystemBarColors): void;
+}
+
+// The browser build has no system bars; only the page's theme colour follows the status bar.
+const capacitorChrome: SystemChrome = {
+  setBarColors({ statusBar }) {
+    if (!Capacitor.isNativePlatform()) {
+      if (statusBar)
+        document
+          .querySelector('meta[name="theme-color"]')
+          ?.setAttribute("content", statusBar);
+      return;
+    }
+    if (!statusBar) return;
+    import("@capacitor/status-bar")
+      .then(({ StatusBar }) =>
+        StatusBar.setBackgroundColor({ color: statusBar }),
+      )
+      .catch((error: unknown) => debugPrint("status bar", error));
+  },
+};
+
+let current: SystemChrome = capacitorChrome;
+
+export function setSystemBarColors(colors: SystemBarColors): void {
+  current.setBarColors(colors);
+}
+
+export function setSystemChrome(chrome: SystemChrome): void {
+  current = chrome;
+}

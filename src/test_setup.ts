@@ -1,0 +1,35 @@
+import { afterEach, beforeEach } from "vitest";
+import { cleanup } from "@testing-library/react";
+import { setAppLifecycle } from "#/platform/app_lifecycle";
+import { setCredentialStore } from "#/platform/credential_store";
+import { setDeviceInfo } from "#/platform/device_info";
+import {
+  FakeHttp,
+  FakeLifecycle,
+  MemoryStore,
+  fakeDeviceInfo,
+  fakePackageInfo,
+  fakePageLocation,
+  fakeWindowMetrics,
+} from "#/platform/fakes";
+import { setHttpTransport } from "#/platform/http_transport";
+import { setPackageInfo } from "#/platform/package_info";
+import { setPageLocation } from "#/platform/page_location";
+import { setPreferencesStore } from "#/platform/preferences";
+import { setWindowMetrics } from "#/platform/window_metrics";
+
+// No test reaches a real platform: every interface starts as a fake.
+beforeEach(() => {
+  setPreferencesStore(new MemoryStore());
+  setCredentialStore(new MemoryStore());
+  setHttpTransport(new FakeHttp());
+  setDeviceInfo(fakeDeviceInfo());
+  setPackageInfo(fakePackageInfo());
+  setAppLifecycle(new FakeLifecycle());
+  setPageLocation(fakePageLocation());
+  setWindowMetrics(fakeWindowMetrics());
+});
+
+afterEach(() => {
+  if (typeof document !== "undefined") cleanup();
+});

@@ -1,0 +1,81 @@
+import { debugPrint } from "#/platform/debug_print";
+import { windowMetrics } from "#/platform/window_metrics";
+import { LocalizedLanguageValuesEnglish } from "#/theme/app_localizations/localized_language_values_english";
+import { MyPreferences } from "#/utils/method/store_data/my_preferences";
+
+export enum LanguageType {
+  other = 0,
+  zh = 1,
+  en = 2,
+}
+
+export enum LanguageSetUpType {
+  useSystem = 0,
+  useCurrent = 1,
+}
+
+const setUpTypeKey = "AppLocalizations_setUpType";
+const currentLanguageKey = "AppLocalizations_currentLanguage";
+
+function member<T extends number>(
+  values: readonly T[],
+  index: number | null,
+  fallback: T,
+): T {
+  return values.find((v) => v === index) ?? fallback;
+}
+
+export class AppLocalizations {
+  private static _systemLanguage: LanguageType = LanguageType.zh;
+  private static _currentLanguage: LanguageType = LanguageType.zh;
+  private static _setUpType: LanguageSetUpType = LanguageSetUpType.useSystem;
+
+  static init(_context?: unknown): void {
+    const localeStr = windowMetrics().locale();
+    debugPrint("localeStr ; " + localeStr);
+    AppLocalizations._systemLanguage = localeStr.includes("zh")
+      ? LanguageType.zh
+      : localeStr.includes("en")
+        ? LanguageType.en
+        : LanguageType.other;
+    MyPreferences.getInt((index) => {
+      AppLocalizations._setUpType = member(
+        [LanguageSetUpType.useSystem, LanguageSetUpType.useCurrent],
+        index,
+        LanguageSetUpType.useSystem,
+      );
+    }, setUpTypeKey);
+    MyPreferences.getInt((index) => {
+      AppLocalizations._currentLanguage = member(
+        [LanguageType.other, LanguageType.zh, LanguageType.en],
+        index,
+        LanguageType.zh,
+      );
+    }, currentLanguageKey);
+  }
+
+  /** The effective language: only ever zh or en. */
+  static getLanguage(): LanguageType.zh | LanguageType.en {
+    const chosen =
+      AppLocalizations._setUpType === LanguageSetUpType.useSystem
+        ? AppLocalizations._systemLanguage
+        : AppLocalizations._currentLanguage;
+    return chosen === LanguageType.zh ? LanguageType.zh : LanguageType.en;
+  }
+
+  static get(text: string): string {
+    return AppLocalizations.getLanguage() === LanguageType.zh
+      ? text
+      : LocalizedLanguageValuesEnglish.get(text);
+  }
+
+  static changeType(
+    language: LanguageType,
+    setUpType: LanguageSetUpType,
+  ): void {
+    AppLocalizations._setUpType = setUpType;
+    AppLocalizations._currentLanguage = language;
+    MyPreferences.setInt(setUpTypeKey, setUpType);
+    MyPreferences.setInt(currentLanguageKey, language);
+  }
+}

@@ -1,0 +1,29 @@
+import { AccountData } from "#/theme/user_data/account_data";
+import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
+import { MyDeviceInfo } from "#/utils/method/my_device_info";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
+
+const mainPageDeadlineMs = 3000;
+
+export class InitDataAndFunc {
+  /** The start-up chain; `done` runs once, at its end or 3 s after it began. */
+  static doSomeInStart(done: () => void): void {
+    MyDeviceInfo.init();
+    VelToolSystem.dataInit();
+    let pending: (() => void) | null = done;
+    const callDone = () => {
+      clearTimeout(deadline);
+      const call = pending;
+      pending = null;
+      call?.();
+    };
+    const deadline = setTimeout(callDone, mainPageDeadlineMs);
+    ApiInitData.upDataInitData(() => {
+      AccountData.autoTryLogonAtStart(() => {
+        VelWebSocket.init();
+        callDone();
+      });
+    });
+  }
+}

@@ -1,0 +1,122 @@
+import { reportError } from "#/platform/crash_hooks";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import { ApiTokenLogin } from "#/utils/method/network_tool/api/user/api_token_login";
+import { ApiUpDataInformation } from "#/utils/method/network_tool/api/user/api_up_data_information";
+import { MyPreferences } from "#/utils/method/store_data/my_preferences";
+import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
+
+const numKey = "AccountData_num";
+const passwordKey = "AccountData_password";
+const tokenKey = "AccountData_token";
+
+/** scheme://host/path of a relative path on the media host. */
+export function mediaAddress(path: string): string {
+  const withSlash = path.startsWith("/") ? path : "/" + path;
+  return `${ApiInitData.imageBaseScheme}://${ApiInitData.dynamicImageBaseUrlHost}${encodeURI(withSlash)}`;
+}
+
+/** The logged-in account; `token` absent means nobody is logged in. */
+export class AccountData {
+  static num: string | null = null;
+  static password: string | null = null;
+  static name: string | null = null;
+  static email: string | null = null;
+  static telephone: string | null = null;
+  static phonePrefix: string | null = null;
+  static headUrl: string | null = null;
+  static sex: string | null = null;
+  static autograph: string | null = null;
+  static token: string | null = null;
+  static fansNum = 0;
+  static attentionNum = 0;
+  static credit = 0;
+
+  private static readonly _listeners: Array<() => void> = [];
+
+  static get isNoLand(): boolean {
+    return AccountData.token == null;
+  }
+
+  static userDataUpData(record: Record<string, unknown>): void {
+    const text = (key: string) => VelToolNumber.dynamicTryToString(record[key]);
+    AccountData.num = text("num");
+    AccountData.password = text("password");
+    AccountData.name = text("name");
+    AccountData.email = text("email");
+    AccountData.telephone = text("telephone") ?? "";
+    AccountData.phonePrefix = text("phonePrefix") ?? "";
+    const head = text("headUrl");
+    AccountData.headUrl = head ? mediaAddress(head) : head;
+    AccountData.sex = text("sex");
+    AccountData.autograph = text("autograph");
+    AccountData.token = text("token");
+    AccountData.fansNum = VelToolNumber.dynamicToInt(record.fansNum);
+    AccountData.attentionNum = VelToolNumber.dynamicToInt(record.attentionNum);
+    AccountData.credit = VelToolNumber.dynamicToInt(record.credit);
+    if (
+      AccountData.num != null &&
+      AccountData.password != null &&
+      AccountData.token != null
+    ) {
+      MyPreferences.setString(numKey, AccountData.num);
+      MyPreferences.setString(passwordKey, AccountData.password);
+      MyPreferences.setString(tokenKey, AccountData.token);
+    }
+    for (const listener of [...AccountData._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  }
+
+  static logOutCleanData({
+    cleanNum = false,
+    cleanPassword = true,
+  }: { cleanNum?: boolean; cleanPassword?: boolean } = {}): void {
+    if (cleanNum) MyPreferences.remove(numKey);
+    if (cleanPassword) MyPreferences.remove(passwordKey);
+    MyPreferences.remove(tokenKey);
+    AccountData.num = null;
+    AccountData.password = null;
+    AccountData.name = null;
+    AccountData.email = null;
+    AccountData.telephone = null;
+    AccountData.headUrl = null;
+    AccountData.sex = null;
+    AccountData.autograph = null;
+    AccountData.token = null;
+    AccountData.fansNum = 0;
+    AccountData.attentionNum = 0;
+    AccountData.credit = 0;
+  }
+
+  /** Logs in with the stored token when a number, a password and a token are stored. */
+  static autoTryLogonAtStart(done: () => void): void {
+    MyPreferences.getString((num) => {
+      AccountData.num = num;
+      MyPreferences.getString((password) => {
+        AccountData.password = password;
+        MyPreferences.getString((token) => {
+          AccountData.token = token;
+          if (num && password && token) ApiTokenLogin.get(() => done());
+          else done();
+        }, tokenKey);
+      }, passwordKey);
+    }, numKey);
+  }
+
+  static upDataInformation(done: () => void): void {
+    ApiUpDataInformation.get(() => done());
+  }
+
+  static addListener(listener: () => void): void {
+    AccountData._listeners.push(listener);
+  }
+
+  static removeListener(listener: () => void): void {
+    const index = AccountData._listeners.indexOf(listener);
+    if (index >= 0) AccountData._listeners.splice(index, 1);
+  }
+}

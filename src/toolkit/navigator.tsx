@@ -1,0 +1,234 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from "react";
+import { reportError } from "#/platform/crash_hooks";
+import { Listenable, useListenable } from "#/toolkit/listenable";
+
+/** How a route enters and leaves: keyframes from closed (0) to open (1). */
+export interface RouteTransition {
+  openMs: number;
+  closeMs: number;
+  keyframes: Keyframe[] | null;
+  easing: string;
+}
+
+export interface RouteSpec {
+  name?: string;
+  build: () => ReactNode;
+  transition?: RouteTransition;
+}
+
+/** A page on the navigator's stack; `result` completes with what it is popped with. */
+export class Route<T = unknown> {
+  private static nextId = 1;
+  readonly id = Route.nextId++;
+  closing = false;
+  /** Asked by the back key: answering false keeps the route. */
+  willPop: (() => boolean | Promise<boolean>) | null = null;
+  readonly result: Promise<T | undefined>;
+  private resolveResult!: (value: T | undefined) => void;
+
+  constructor(readonly spec: RouteSpec) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  complete(value: T | undefined): void {
+    this.resolveResult(value);
+  }
+}
+
+/** A page that wants to hear when a page is pushed above it or popped back to it. */
+export interface RouteAware {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+export class RouteObserver {
+  private readonly subscriptions = new Map<Route, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: Route): void {
+    const set = this.subscriptions.get(route) ?? new Set();
+    set.add(aware);
+    this.subscriptions.set(route, set);
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [route, set] of this.subscriptions) {
+      set.delete(aware);
+      if (set.size === 0) this.subscriptions.delete(route);
+    }
+  }
+
+  /** `route` was pushed above `previous`. */
+  didPush(_route: Route, previous: Route | undefined): void {
+    if (previous) this.each(previous, (aware) => aware.didPushNext?.());
+  }
+
+  /** `route` was popped, uncovering `previous`. */
+  didPop(route: Route, previous: Route | undefined): void {
+    this.subscriptions.delete(route);
+    if (previous) this.each(previous, (aware) => aware.didPopNext?.());
+  }
+
+  private each(route: Route, call: (aware: RouteAware) => void): void {
+    for (const aware of this.subscriptions.get(route) ?? []) {
+      try {
+        call(aware);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  }
+}
+
+/** A stack of routes; covered routes stay mounted. */
+export class NavigatorController extends Listenable {
+  routes: Route[] = [];
+
+  constructor(readonly observers: RouteObserver[] = []) {
+    super();
+  }
+
+  get top(): Route | undefined {
+    return this.routes.findLast((r) => !r.closing);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const previous = this.top;
+    const route = new Route<T>(spec);
+    this.routes = [...this.routes, route as Route];
+    this.notify();
+    for (const observer of this.observers)
+      observer.didPush(route as Route, previous);
+    return route.result;
+  }
+
+  /** Pops the top route; the first route is the root and stays. */
+  pop<T>(result?: T): boolean {
+    const open = this.routes.filter((r) => !r.closing);
+    const route = open.at(-1);
+    if (!route || open.length < 2) return false;
+    this.removeRoute(route, result);
+    return true;
+  }
+
+  removeRoute(route: Route, result?: unknown): void {
+    if (route.closing || !this.routes.includes(route)) return;
+    route.closing = true;
+    this.notify();
+    const closeMs = route.spec.transition?.closeMs ?? 0;
+    const finish = () => {
+      this.routes = this.routes.filter((r) => r !== route);
+      this.notify();
+    };
+    if (closeMs > 0 && route.spec.transition?.keyframes)
+      setTimeout(finish, closeMs);
+    else finish();
+    for (const observer of this.observers) observer.didPop(route, this.top);
+    route.complete(result);
+  }
+
+  /** The system back key or the browser's back button: the top route decides. */
+  async maybePop(): Promise<void> {
+    const route = this.top;
+    if (!route || this.routes.filter((r) => !r.closing).length < 2) return;
+    const allowed = route.willPop ? await route.willPop() : true;
+    if (allowed && this.top === route) this.removeRoute(route);
+  }
+}
+
+export const NavigatorContext = createContext<NavigatorController | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("no navigator above this view");
+  return navigator;
+}
+
+interface RouteLayerProps {
+  route: Route;
+  covered: boolean;
+  closing: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  closing,
+}: RouteLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const transition = route.spec.transition;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !transition?.keyframes || typeof el.animate !== "function")
+      return;
+    const animation = el.animate(transition.keyframes, {
+      duration: transition.openMs,
+      easing: transition.easing,
+      fill: "backwards",
+    });
+    return () => animation.cancel();
+  }, [transition]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (
+      !closing ||
+      !el ||
+      !transition?.keyframes ||
+      typeof el.animate !== "function"
+    )
+      return;
+    const animation = el.animate(transition.keyframes, {
+      duration: transition.closeMs,
+      easing: transition.easing,
+      direction: "reverse",
+      fill: "forwards",
+    });
+    return () => animation.cancel();
+  }, [closing, transition]);
+
+  return (
+    <div
+      ref={ref}
+      className="route"
+      data-route={route.spec.name}
+      inert={covered || closing}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <RouteContext.Provider value={route}>
+        {route.spec.build()}
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+export function NavigatorView({
+  controller,
+}: {
+  controller: NavigatorController;
+}) {
+  useListenable(controller);
+  const top = controller.top;
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {controller.routes.map((route) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          covered={route !== top && !route.closing}
+          closing={route.closing}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,12 @@
+import { ApiPasswordLoginData } from "#/utils/method/network_tool/api/user/api_password_login";
+import { HttpService } from "#/utils/method/network_tool/base/http_service";
+
+export class ApiUpDataInformation {
+  static get(callback: (data: ApiPasswordLoginData) => void): void {
+    HttpService.getNetworkDataModel({
+      path: "user/up_data_information",
+      whenComplete: (model) =>
+        callback(ApiPasswordLoginData.fromNetworkDataModel(model)),
+    });
+  }
+}

@@ -1,0 +1,86 @@
+import { debugPrint } from "#/platform/debug_print";
+import { httpTransport } from "#/platform/http_transport";
+import { settings } from "#/settings";
+
+export type QueryMap = ReadonlyMap<string, string | null | undefined>;
+
+/** Form-component encoding: UTF-8, a blank as "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(
+      /[!'()~]/g,
+      (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase(),
+    )
+    .replace(/%20/g, "+");
+}
+
+/** Pairs in map order; an absent or empty value is the bare key. */
+export function encodeQuery(query: QueryMap): string {
+  const pairs: string[] = [];
+  for (const [key, value] of query) {
+    const k = encodeQueryComponent(key);
+    pairs.push(
+      value === null || value === undefined || value === ""
+        ? k
+        : `${k}=${encodeQueryComponent(value)}`,
+    );
+  }
+  return pairs.join("&");
+}
+
+export interface ClientGet {
+  fail: (status: number) => void;
+  query: QueryMap;
+  path: string;
+  scheme: string;
+  success: (body: string) => void;
+}
+
+export interface ClientPost {
+  fail: (status: number) => void;
+  host: string;
+  body: Record<string, string>;
+  path: string;
+  scheme: string;
+  success: (body: string) => void;
+  timeoutMs: number;
+}
+
+/** The transport under the HTTP service: no retries, no state between calls. */
+export class HttpClientBase {
+  static get({ fail, query, path, scheme, success }: ClientGet): void {
+    const url = `${scheme}://${settings.VITE_API_HOST}${path}?${encodeQuery(query)}`;
+    httpTransport()
+      .get(url)
+      .then(
+        (answer) =>
+          answer.status === 200 ? success(answer.body) : fail(answer.status),
+        (error: unknown) => {
+          debugPrint(
+            `get 异常 ${scheme}://${settings.VITE_API_HOST}${path} ${String(error)}`,
+          );
+          fail(0);
+        },
+      );
+  }
+
+  static post({
+    fail,
+    host,
+    body,
+    path,
+    scheme,
+    success,
+    timeoutMs,
+  }: ClientPost): void {
+    httpTransport()
+      .postForm(`${scheme}://${host}${path}`, body, timeoutMs)
+      .then(
+        (answer) =>
+          answer.status === 200
+            ? success(answer.body)
+            : fail(answer.status || -1),
+        () => fail(0),
+      );
+  }
+}

@@ -1,0 +1,105 @@
+import { reportError } from "#/platform/crash_hooks";
+import {
+  appContext,
+  ScreenAdaptation,
+  w,
+} from "#/theme/screen_adaptation/screen_adaptation";
+import { InitPlatform } from "#/theme/init_platform";
+import { GlobalColor } from "#/theme/global_color";
+import { overlay, type OverlayEntry } from "#/toolkit/overlay_host";
+import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
+import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import "#/utils/widget/vel_load/vel_load.css";
+
+/** The spinning picture: one turn every 580 ms. */
+export function VelLoadChildDark({
+  image,
+  width,
+}: {
+  image?: string;
+  width?: number;
+}) {
+  return (
+    <img
+      className="vel-load-spin"
+      src={image ?? "assets/images/wait.png"}
+      alt=""
+      style={{ width: width ?? w(80) }}
+    />
+  );
+}
+
+/** The app's one modal loading indicator. */
+export class VelLoad {
+  static loadContext: unknown = null;
+  static loadTimer: ReturnType<typeof setTimeout> | null = null;
+  static loadPopup: OverlayEntry | null = null;
+
+  static show({
+    context,
+    overTime = 20,
+    overTimeFunc,
+  }: {
+    context?: unknown;
+    overTime?: number;
+    overTimeFunc?: () => void;
+  } = {}): boolean {
+    if (VelLoad.loadContext !== null) return false;
+    const ctx = context ?? appContext ?? {};
+    VelToolSystem.cancelFocus(ctx);
+    VelLoad.loadTimer = setTimeout(() => {
+      try {
+        if (overTimeFunc) overTimeFunc();
+        else VelToolOther.toast("超时");
+      } catch (error) {
+        reportError(error);
+      }
+      VelLoad.disappear();
+    }, overTime * 1000);
+    VelLoad.loadContext = ctx;
+    VelLoad.loadPopup = overlay.insert(() => (
+      <div className="vel-load" role="progressbar" aria-label="loading">
+        <VelLoadChildDark />
+      </div>
+    ));
+    return true;
+  }
+
+  static disappear(): void {
+    if (VelLoad.loadContext !== null) {
+      VelLoad.loadPopup?.remove();
+      VelLoad.loadPopup = null;
+      VelLoad.loadContext = null;
+    }
+    if (VelLoad.loadTimer !== null) {
+      clearTimeout(VelLoad.loadTimer);
+      VelLoad.loadTimer = null;
+    }
+  }
+}
+
+/** The short message at the lower middle of the screen, gone after 2 s. */
+export class VelToast {
+  popup: OverlayEntry | null = null;
+
+  show(text: string): void {
+    const bottomPad = InitPlatform.isWeb ? 2 : 3;
+    this.popup = overlay.insert(() => (
+      <div className="vel-toast" style={{ width: ScreenAdaptation.width / 2 }}>
+        <div
+          className="vel-toast-box"
+          role="status"
+          style={{
+            padding: `${w(3)}px ${w(6)}px ${w(bottomPad)}px`,
+            background: GlobalColor.black3({ a: 238 }),
+            fontSize: w(14),
+          }}
+        >
+          {text}
+        </div>
+      </div>
+    ));
+    const popup = this.popup;
+    setTimeout(() => popup.remove(), 2000);
+  }
+}
