@@ -2,7 +2,11 @@
 import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
 import type { CredentialStore } from "#/platform/credential_store";
 import type { DeviceInfo, OperatingSystem } from "#/platform/device_info";
-import type { HttpAnswer, HttpTransport } from "#/platform/http_transport";
+import type {
+  BytesAnswer,
+  HttpAnswer,
+  HttpTransport,
+} from "#/platform/http_transport";
 import type { PackageInfo } from "#/platform/package_info";
 import type { PageLocation } from "#/platform/page_location";
 import type { PreferencesStore } from "#/platform/preferences";
@@ -65,6 +69,33 @@ export class FakeHttp implements HttpTransport {
       status: 200,
       body: '{"code":1,"msg":"ok","data":{}}',
     });
+  }
+
+  readonly uploads: Array<{ url: URL; form: FormData; timeoutMs: number }> = [];
+  /** What an upload or a file download answers. */
+  uploadAnswer: HttpAnswer = {
+    status: 200,
+    body: '{"code":1,"msg":"ok","data":{}}',
+  };
+  bytesAnswer: BytesAnswer = { status: 200, bytes: new Uint8Array([1, 2, 3]) };
+
+  postMultipart(
+    url: string,
+    form: FormData,
+    timeoutMs: number,
+  ): Promise<HttpAnswer> {
+    this.uploads.push({ url: new URL(url), form, timeoutMs });
+    return Promise.resolve(this.uploadAnswer);
+  }
+
+  getBytes(
+    _url: string,
+    _timeoutMs: number,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<BytesAnswer> {
+    const { bytes } = this.bytesAnswer;
+    onProgress?.(bytes.length, bytes.length);
+    return Promise.resolve(this.bytesAnswer);
   }
 
   last(): FakeRequest {

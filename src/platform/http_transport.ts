@@ -4,6 +4,11 @@ export interface HttpAnswer {
   body: string;
 }
 
+export interface BytesAnswer {
+  status: number;
+  bytes: Uint8Array;
+}
+
 export interface HttpTransport {
   /** One GET; rejects when no answer came (no connection, aborted). */
   get(url: string): Promise<HttpAnswer>;
@@ -13,6 +18,80 @@ export interface HttpTransport {
     fields: Record<string, string>,
     timeoutMs: number,
   ): Promise<HttpAnswer>;
+  /**
+   * One multipart POST. The send time-out restarts with every upload progress event; the
+   * receive time-out starts once the body is sent.
+   */
+  postMultipart(
+    url: string,
+    form: FormData,
+    timeoutMs: number,
+  ): Promise<HttpAnswer>;
+  /** One GET of a file's bytes, with progress as data arrives. */
+  getBytes(
+    url: string,
+    timeoutMs: number,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<BytesAnswer>;
+}
+
+function postMultipart(
+  url: string,
+  form: FormData,
+  timeoutMs: number,
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.abort();
+        reject(new Error("upload timed out"));
+      }, timeoutMs);
+    };
+    xhr.upload.onprogress = arm;
+    xhr.upload.onload = arm;
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({ status: xhr.status, body: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error("upload failed"));
+    };
+    xhr.open("POST", url);
+    arm();
+    xhr.send(form);
+  });
+}
+
+async function getBytes(
+  url: string,
+  timeoutMs: number,
+  onProgress?: (received: number, total: number) => void,
+): Promise<BytesAnswer> {
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  const total = Number(response.headers.get("content-length") ?? 0);
+  if (!response.body)
+    return { status: response.status, bytes: new Uint8Array() };
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress?.(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return { status: response.status, bytes };
 }
 
 const fetchTransport: HttpTransport = {
@@ -28,6 +107,8 @@ const fetchTransport: HttpTransport = {
     });
     return { status: response.status, body: await response.text() };
   },
+  postMultipart,
+  getBytes,
 };
 
 let current: HttpTransport = fetchTransport;

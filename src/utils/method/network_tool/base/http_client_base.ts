@@ -48,6 +48,14 @@ export interface ClientPost {
 
 /** The transport under the HTTP service: no retries, no state between calls. */
 export class HttpClientBase {
+  static getBinFuture(url: string): Promise<Uint8Array | null> {
+    return HttpClientBinary.getBinFuture(url);
+  }
+
+  static getBin(args: Parameters<typeof HttpClientBinary.getBin>[0]): void {
+    HttpClientBinary.getBin(args);
+  }
+
   static get({ fail, query, path, scheme, success }: ClientGet): void {
     const url = `${scheme}://${settings.VITE_API_HOST}${path}?${encodeQuery(query)}`;
     httpTransport()
@@ -61,6 +69,27 @@ export class HttpClientBase {
           );
           fail(0);
         },
+      );
+  }
+
+  /** A multipart POST to `host` (the media host). */
+  static postMultipart({
+    fail,
+    host,
+    form,
+    path,
+    scheme,
+    success,
+    timeoutMs,
+  }: Omit<ClientPost, "body"> & { form: FormData }): void {
+    httpTransport()
+      .postMultipart(`${scheme}://${host}${path}`, form, timeoutMs)
+      .then(
+        (answer) =>
+          answer.status === 200
+            ? success(answer.body)
+            : fail(answer.status || -1),
+        () => fail(0),
       );
   }
 
@@ -81,6 +110,45 @@ export class HttpClientBase {
             ? success(answer.body)
             : fail(answer.status || -1),
         () => fail(0),
+      );
+  }
+}
+
+const binaryTimeoutMs = 30_000;
+
+/** The picture and file downloads. */
+export class HttpClientBinary {
+  /** The bytes of a file, or null; a transport error rejects. */
+  static async getBinFuture(url: string): Promise<Uint8Array | null> {
+    const answer = await httpTransport().getBytes(
+      new URL(url).toString(),
+      binaryTimeoutMs,
+    );
+    return answer.status === 200 && answer.bytes.length > 0
+      ? answer.bytes
+      : null;
+  }
+
+  /** A download with progress; `onBytes` gets null unless status 200 and some bytes came. */
+  static getBin({
+    onBytes,
+    onProgress,
+    url,
+  }: {
+    onBytes: (bytes: Uint8Array | null) => void;
+    onProgress: (received: number, total: number) => void;
+    url: string;
+  }): void {
+    httpTransport()
+      .getBytes(url, binaryTimeoutMs, onProgress)
+      .then(
+        (answer) =>
+          onBytes(
+            answer.status === 200 && answer.bytes.length > 0
+              ? answer.bytes
+              : null,
+          ),
+        (error: unknown) => debugPrint("getBin eer " + String(error)),
       );
   }
 }

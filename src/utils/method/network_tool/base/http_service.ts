@@ -93,10 +93,9 @@ export class HttpService {
     const query = new Map<string, string | null | undefined>(
       Object.entries(params ?? {}),
     );
-    const set = (key: string, value: string | null | undefined) => {
-      query.delete(key);
+    // A caller's key of the same name keeps its place and takes the common value.
+    const set = (key: string, value: string | null | undefined) =>
       query.set(key, value);
-    };
     if (AccountData.num != null) set("num", AccountData.num);
     else set("TouristNum", TouristNum.num);
     if (AccountData.token != null) set("token", AccountData.token);
@@ -206,6 +205,48 @@ export class HttpService {
           return;
         }
         deliver(success, model);
+      },
+    });
+  }
+
+  /** The upload POST to the media host: `data` must be an object; no -1 rule, no indicator. */
+  static postUpLoad({
+    host,
+    body,
+    path,
+    callback,
+  }: {
+    host: string;
+    body: FormData;
+    path: string;
+    callback: ReplyCallback;
+  }): void {
+    const model = new NetworkDataModel();
+    const failWith = (status: number) => {
+      model.code = 0;
+      model.msg = `网络异常 (${status})`;
+      model.data = {};
+      deliver(callback, model);
+    };
+    HttpClientBase.postMultipart({
+      fail: failWith,
+      host,
+      form: body,
+      path: expandPath(path),
+      scheme: HttpService.scheme,
+      timeoutMs: 120_000,
+      success: (text) => {
+        try {
+          const decoded: unknown = JSON.parse(text);
+          const envelope = readEnvelope(decoded);
+          if (!isJsonMap((decoded as JsonMap | null)?.data))
+            throw new Error("no data object");
+          Object.assign(model, envelope);
+        } catch {
+          failWith(0);
+          return;
+        }
+        deliver(callback, model);
       },
     });
   }
