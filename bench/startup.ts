@@ -1,0 +1,177 @@
+import { execSync, spawn } from "node:child_process";
+import fs from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import zlib from "node:zlib";
+import {
+  chromium,
+  type Browser,
+  type Page,
+  type Response,
+} from "@playwright/test";
+import { startService, type ServiceHandle } from "../service/index";
+
+// `npm run bench:startup`: how much JavaScript a first launch pulls in before
+// the main page shows, and how long that takes. Prints figures, asserts nothing.
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const viteBin = path.join("node_modules", "vite", "bin", "vite.js");
+const timedRuns = 5;
+const meTab = "我的";
+
+function buildApp(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        viteBin,
+        "build",
+        "--mode",
+        "standin",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+      ],
+      { cwd: root, stdio: "inherit" },
+    );
+    child.once("error", reject);
+    child.once("exit", (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    return execSync("command -v chromium", { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium not found on PATH; set CHROMIUM_PATH");
+  }
+}
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+function isScript(url: string): boolean {
+  const { pathname } = new URL(url);
+  return pathname.endsWith(".js") || pathname.endsWith(".mjs");
+}
+
+// A new context has its own storage and cache, so every load is cold.
+async function withFreshPage<T>(
+  browser: Browser,
+  use: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    locale: "zh-CN",
+  });
+  try {
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+async function reportInitialJs(
+  browser: Browser,
+  service: ServiceHandle,
+): Promise<void> {
+  const scripts = await withFreshPage(browser, async (page) => {
+    const seen: Response[] = [];
+    page.on("response", (response) => {
+      if (isScript(response.url())) seen.push(response);
+    });
+    // "commit" so the wait below starts early and later lazy chunks stay out.
+    await page.goto(service.url, { waitUntil: "commit" });
+    await page.getByRole("button", { name: meTab }).waitFor();
+    const beforeMainPage = seen.slice();
+    return Promise.all(
+      beforeMainPage.map(async (response) => ({
+        name: path.posix.basename(new URL(response.url()).pathname),
+        body: await response.body(),
+      })),
+    );
+  });
+
+  let gzipTotal = 0;
+  for (const { name, body } of scripts) {
+    const gzipped = zlib.gzipSync(body, { level: 9 }).length;
+    gzipTotal += gzipped;
+    console.log(`  ${name}  ${kb(body.length)} KB  ${kb(gzipped)} KB gzip`);
+  }
+  console.log(`initial JS: ${kb(gzipTotal)} KB gzip`);
+}
+
+// The page's own clock: ms since its navigation started, read on the first
+// animation frame in which the tab is visible.
+async function timeToMainPage(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: "commit" });
+  const shown = await page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll("button")].some(
+        (b) => b.getAttribute("aria-label") === label && b.checkVisibility(),
+      ) && performance.now(),
+    meTab,
+    { polling: "raf" },
+  );
+  const ms = await shown.jsonValue();
+  if (typeof ms !== "number") throw new Error("main page time not read");
+  return ms;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function reportStartup(
+  browser: Browser,
+  service: ServiceHandle,
+): Promise<void> {
+  const times: number[] = [];
+  for (let run = 1; run <= timedRuns; run++) {
+    // Forget the tourist number and the rest, so this is a first launch too.
+    service.reset();
+    const ms = await withFreshPage(browser, (page) =>
+      timeToMainPage(page, service.url),
+    );
+    times.push(ms);
+    console.log(`  run ${run}: ${Math.round(ms)} ms`);
+  }
+  console.log(`main page: ${Math.round(median(times))} ms median`);
+}
+
+const tmp = await fs.mkdtemp(path.join(os.tmpdir(), "zantro-bench-"));
+try {
+  await buildApp(tmp);
+  const service = await startService({ appDir: tmp });
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+    try {
+      await reportInitialJs(browser, service);
+      await reportStartup(browser, service);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.close();
+  }
+} finally {
+  await fs.rm(tmp, { recursive: true, force: true });
+}
