@@ -33,18 +33,22 @@ export class InitPlatform {
   }
 
   static _initWeb(): void {
-    // A hash route puts the query behind "/#": drop it so the query is read either way.
-    const address = pageLocation().address().split("/#").join("");
-    let query: URLSearchParams;
+    let url: URL;
     try {
-      query = new URL(address).searchParams;
+      url = new URL(pageLocation().address());
     } catch {
       return;
     }
-    const command = query.get("command");
-    const data = query.get("data");
-    if (command !== null) InitPlatform.command = command;
-    if (data !== null) InitPlatform.data = data;
+    // A hash route carries its own query ("#/?command=…"), and WeChat adds one of its own
+    // before the hash ("?from=singlemessage#/…"): read both, the hash route's last.
+    const hash = url.hash;
+    const hashQuery = hash.includes("?") ? hash.slice(hash.indexOf("?")) : "";
+    for (const query of [url.searchParams, new URLSearchParams(hashQuery)]) {
+      const command = query.get("command");
+      const data = query.get("data");
+      if (command !== null) InitPlatform.command = command;
+      if (data !== null) InitPlatform.data = data;
+    }
   }
 
   static get isWeb(): boolean {
