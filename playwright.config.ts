@@ -1,22 +1,5 @@
-import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execSync(`command -v ${name}`, {
-        encoding: "utf8",
-        shell: "/bin/sh",
-      }).trim();
-    } catch {
-      // not this name
-    }
-  }
-  throw new Error(
-    "Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH",
-  );
-}
+import { chromiumArgs, chromiumPath } from "./scripts/chromium";
 
 export default defineConfig({
   testDir: "e2e",
@@ -31,14 +14,7 @@ export default defineConfig({
     locale: "zh-CN",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
     trace: "retain-on-failure",
   },

@@ -1,4 +1,4 @@
-import { execSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -11,6 +11,7 @@ import {
   type Response,
 } from "@playwright/test";
 import { startService, type ServiceHandle } from "../service/index";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
 // `npm run bench:startup`: how much JavaScript a first launch pulls in before
 // the main page shows, and how long that takes. Prints figures, asserts nothing.
@@ -41,16 +42,6 @@ function buildApp(outDir: string): Promise<void> {
       else reject(new Error(`vite build failed (${signal ?? `exit ${code}`})`));
     });
   });
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium not found on PATH; set CHROMIUM_PATH");
-  }
 }
 
 function kb(bytes: number): string {
@@ -154,14 +145,7 @@ try {
   try {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     });
     try {
       await reportInitialJs(browser, service);

@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "./chromium";
 
 // Draws the app's pictures (public/assets/images) from the hand-written SVG
 // below and renders each one to a transparent PNG with headless Chromium.
@@ -609,16 +609,6 @@ function spinner(): string {
 
 // ------------------------------------------------------------------ render
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync("which", ["chromium"], { encoding: "utf8" });
-    return found.trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function render(page: Page, markup: string, file: string) {
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
@@ -631,7 +621,10 @@ async function render(page: Page, markup: string, file: string) {
 
 async function main() {
   mkdirSync(iconDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const big = await browser.newPage({ deviceScaleFactor: 1 });
     await render(big, logo(), join(outDir, "home_logo.png"));

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { startService } from "../service/index";
+import { runUntilSignal } from "../service/run_until_signal";
 
 // `npm start`: builds the app against the stand-in host and serves both.
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -34,17 +35,4 @@ const service = await startService({
 console.log(`Zantro is running at ${service.url}/`);
 console.log("Press Ctrl-C to stop.");
 
-let stopping = false;
-function stop(): void {
-  if (stopping) return;
-  stopping = true;
-  service.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+runUntilSignal(service);

@@ -30,6 +30,11 @@ export class MemoryStore implements PreferencesStore, CredentialStore {
   }
 }
 
+/** A status-200 answer with code 1 and the given data. */
+export function reply(data: object): HttpAnswer {
+  return { status: 200, body: JSON.stringify({ code: 1, msg: "", data }) };
+}
+
 export interface FakeRequest {
   url: URL;
   answer(answer: HttpAnswer): void;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { FakeHttp } from "#/platform/fakes";
+import { FakeHttp, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { InitDataAndFunc } from "#/theme/init_data_and_func";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
@@ -15,11 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const reply = (data: object) => ({
-  status: 200,
-  body: JSON.stringify({ code: 1, msg: "", data }),
 });
 
 it("calls done at 3 s when the start-up data is slow, and once only", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp, MemoryStore } from "#/platform/fakes";
+import { FakeHttp, MemoryStore, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { setPreferencesStore } from "#/platform/preferences";
 import { TouristNum } from "#/theme/user_data/tourist_num";
@@ -18,11 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const reply = (data: object) => ({
-  status: 200,
-  body: JSON.stringify({ code: 1, msg: "", data }),
 });
 
 describe("TouristNum.init", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp, MemoryStore } from "#/platform/fakes";
+import { FakeHttp, MemoryStore, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { setPreferencesStore } from "#/platform/preferences";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
@@ -22,11 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const reply = (data: object) => ({
-  status: 200,
-  body: JSON.stringify({ code: 1, msg: "", data }),
 });
 
 describe("AuditStatus.underReview", () => {

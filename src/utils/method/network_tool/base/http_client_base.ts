@@ -1,5 +1,5 @@
 import { debugPrint } from "#/platform/debug_print";
-import { httpTransport } from "#/platform/http_transport";
+import { httpTransport, type HttpAnswer } from "#/platform/http_transport";
 import { settings } from "#/settings";
 
 export type QueryMap = ReadonlyMap<string, string | null | undefined>;
@@ -46,6 +46,18 @@ export interface ClientPost {
   timeoutMs: number;
 }
 
+/** A POST's answer: status 200 gives the body; another status, or -1 when none; an error 0. */
+function settlePost(
+  answer: Promise<HttpAnswer>,
+  success: (body: string) => void,
+  fail: (status: number) => void,
+): void {
+  answer.then(
+    (a) => (a.status === 200 ? success(a.body) : fail(a.status || -1)),
+    () => fail(0),
+  );
+}
+
 /** The transport under the HTTP service: no retries, no state between calls. */
 export class HttpClientBase {
   static getBinFuture(url: string): Promise<Uint8Array | null> {
@@ -82,15 +94,15 @@ export class HttpClientBase {
     success,
     timeoutMs,
   }: Omit<ClientPost, "body"> & { form: FormData }): void {
-    httpTransport()
-      .postMultipart(`${scheme}://${host}${path}`, form, timeoutMs)
-      .then(
-        (answer) =>
-          answer.status === 200
-            ? success(answer.body)
-            : fail(answer.status || -1),
-        () => fail(0),
-      );
+    settlePost(
+      httpTransport().postMultipart(
+        `${scheme}://${host}${path}`,
+        form,
+        timeoutMs,
+      ),
+      success,
+      fail,
+    );
   }
 
   static post({
@@ -102,15 +114,11 @@ export class HttpClientBase {
     success,
     timeoutMs,
   }: ClientPost): void {
-    httpTransport()
-      .postForm(`${scheme}://${host}${path}`, body, timeoutMs)
-      .then(
-        (answer) =>
-          answer.status === 200
-            ? success(answer.body)
-            : fail(answer.status || -1),
-        () => fail(0),
-      );
+    settlePost(
+      httpTransport().postForm(`${scheme}://${host}${path}`, body, timeoutMs),
+      success,
+      fail,
+    );
   }
 }
 

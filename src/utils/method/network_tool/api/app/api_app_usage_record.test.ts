@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp } from "#/platform/fakes";
+import { FakeHttp, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 
@@ -22,11 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const reply = (data: object) => ({
-  status: 200,
-  body: JSON.stringify({ code: 1, msg: "", data }),
 });
 
 async function flush(): Promise<void> {
