@@ -135,6 +135,47 @@ describe("AccountData.logOutCleanData", () => {
   );
 });
 
+describe("log-out and account deletion", () => {
+  const answer = (code: number, msg: string) => ({
+    status: 200,
+    body: JSON.stringify({ code, msg, data: {} }),
+  });
+  const failed = { status: 500, body: "" };
+
+  // Log-out keeps the account number for the next launch; deletion forgets it.
+  const kept = { AccountData_num: "10001" };
+  it.each([
+    ["logOut", answer(1, "退出成功"), "退出成功", true, kept],
+    ["logOut", failed, "网络异常(500)", false, kept],
+    ["deleteAccount", answer(2, "已注销"), "已注销", true, {}],
+    ["deleteAccount", answer(-3, "密码错误"), "密码错误", false, kept],
+  ] as const)(
+    "%s answered %j gives %s",
+    async (operation, reply, msg, loggedOut, keptPreferences) => {
+      AccountData.userDataUpData(full);
+      await written();
+      const answered = new Promise<string>((resolve) =>
+        operation === "logOut"
+          ? AccountData.logOut(resolve)
+          : AccountData.deleteAccount("pw", resolve),
+      );
+      http.last().answer(reply);
+      expect(await answered).toBe(msg);
+      expect(AccountData.isNoLand).toBe(loggedOut);
+      await written();
+      expect(Object.fromEntries(preferences.values)).toEqual(keptPreferences);
+      expect(credentials.values.has("AccountData_token")).toBe(!loggedOut);
+    },
+  );
+
+  it("sends the password of a deletion", () => {
+    AccountData.deleteAccount("pw", () => undefined);
+    const url = http.last().url;
+    expect(url.pathname).toBe("/zntro/app/api/user/delete_account/index.php");
+    expect(url.searchParams.get("password")).toBe("pw");
+  });
+});
+
 describe("AccountData.autoTryLogonAtStart", () => {
   it("with nothing stored finishes without a request", async () => {
     await autoLogon();

@@ -1,5 +1,8 @@
 import { reportError } from "#/platform/crash_hooks";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import type { ReactNode } from "react";
+import { ApiDeleteAccount } from "#/utils/method/network_tool/api/user/api_delete_account";
+import { ApiExitLogin } from "#/utils/method/network_tool/api/user/api_exit_login";
 import { ApiTokenLogin } from "#/utils/method/network_tool/api/user/api_token_login";
 import { ApiUpDataInformation } from "#/utils/method/network_tool/api/user/api_up_data_information";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
@@ -105,6 +108,39 @@ export class AccountData {
         }, tokenKey);
       }, passwordKey);
     }, numKey);
+  }
+
+  static logOut(callback: (msg: string) => void): void {
+    ApiExitLogin.get((model) => {
+      if (model.code > 0) AccountData.logOutCleanData();
+      callback(model.msg);
+    });
+  }
+
+  static deleteAccount(
+    password: string,
+    callback: (msg: string) => void,
+  ): void {
+    ApiDeleteAccount.get(password, (model) => {
+      if (model.code > 0) AccountData.logOutCleanData({ cleanNum: true });
+      callback(model.msg);
+    });
+  }
+
+  /** The current account's avatar. */
+  static get headImage(): ReactNode {
+    return AccountData.headUrlToImage(AccountData.headUrl);
+  }
+
+  /** A remote avatar covering its box, or the default picture. */
+  static headUrlToImage(url: string | null | undefined): ReactNode {
+    return (
+      <img
+        src={url || "assets/images/icons/default_avatar.png"}
+        alt=""
+        style={{ width: "100%", height: "100%", objectFit: "cover" }}
+      />
+    );
   }
 
   static upDataInformation(done: () => void): void {
