@@ -63,6 +63,25 @@ function readEnvelope(decoded: unknown): {
   return { code, msg, data: isJsonMap(data) ? data : {} };
 }
 
+/** A body handler that decodes JSON; a body that is not JSON is a failure with status 0. */
+function decodedBody(
+  success: (decoded: unknown) => void,
+  fail: (status: number) => void,
+  onError?: (error: unknown) => void,
+): (text: string) => void {
+  return (text) => {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      onError?.(error);
+      fail(0);
+      return;
+    }
+    success(decoded);
+  };
+}
+
 /** A caller's callback may throw; that error is reported and does not change the exchange. */
 function deliver(
   callback: ReplyCallback | undefined,
@@ -126,17 +145,9 @@ export class HttpService {
       query: HttpService.commonFields(params),
       path: fullPath,
       scheme: HttpService.scheme,
-      success: (body) => {
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(body);
-        } catch (error) {
-          printGetError(fullPath, error);
-          fail(0);
-          return;
-        }
-        success(decoded);
-      },
+      success: decodedBody(success, fail, (error) =>
+        printGetError(fullPath, error),
+      ),
     });
   }
 
@@ -163,16 +174,7 @@ export class HttpService {
       path: expandPath(path),
       scheme: HttpService.scheme,
       timeoutMs,
-      success: (text) => {
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(text);
-        } catch {
-          fail(0);
-          return;
-        }
-        success(decoded);
-      },
+      success: decodedBody(success, fail),
     });
   }
 
