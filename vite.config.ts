@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { noReactDom } from "./scripts/no-react-dom";
 
 const pkg = JSON.parse(
   readFileSync(new URL("./package.json", import.meta.url), "utf8"),
@@ -9,11 +10,28 @@ const pkg = JSON.parse(
   version: string;
 };
 
+const fromRoot = (file: string): string =>
+  fileURLToPath(new URL(file, import.meta.url));
+
+// The code imports React's API; Preact's compat layer runs it.
+const reactOnPreact = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+];
+
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  // Fast refresh hooks into React's own reconciler, which is not here.
+  plugins: [react({ refreshExclude: /./ }), noReactDom()],
   resolve: {
-    alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [
+      { find: /^#\//, replacement: `${fromRoot("./src")}/` },
+      ...reactOnPreact,
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -30,5 +48,15 @@ export default defineConfig({
     setupFiles: ["./src/test_setup.ts"],
     reporters: ["default", "./scripts/vitest-summary.ts"],
     restoreMocks: true,
+    // Inlined so that its own imports of react and react-dom reach the aliases.
+    server: { deps: { inline: [/@testing-library\//] } },
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fromRoot(
+          "./node_modules/@testing-library/react/dist/@testing-library/react.esm.js",
+        ),
+      },
+    ],
   },
 });

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -14,7 +15,9 @@ import { startService, type ServiceHandle } from "../service/index";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
 // `npm run bench:startup`: how much JavaScript a first launch pulls in before
-// the main page shows, and how long that takes. Prints figures, asserts nothing.
+// the main page shows, what waits in deferred chunks, and how long the main
+// page takes. Prints figures; exits 1 when the initial JS passes the budget
+// (`-- --budget KB`, else package.json's "budgets.initialJsKb").
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const viteBin = path.join("node_modules", "vite", "bin", "vite.js");
@@ -69,10 +72,48 @@ async function withFreshPage<T>(
   }
 }
 
+function budgetKb(): number | undefined {
+  const flag = process.argv.indexOf("--budget");
+  if (flag >= 0) {
+    const value = Number(process.argv[flag + 1]);
+    if (!Number.isFinite(value) || value <= 0) {
+      throw new Error("--budget takes a size in KB, as in --budget 50");
+    }
+    return value;
+  }
+  const pkg = JSON.parse(
+    readFileSync(path.join(root, "package.json"), "utf8"),
+  ) as { budgets?: { initialJsKb?: unknown } };
+  const value = pkg.budgets?.initialJsKb;
+  return typeof value === "number" ? value : undefined;
+}
+
+function gzipKb(body: Buffer): number {
+  return zlib.gzipSync(body, { level: 9 }).length / 1024;
+}
+
+// Every script of the build that the first launch did not load.
+async function reportDeferred(
+  outDir: string,
+  initial: ReadonlySet<string>,
+): Promise<void> {
+  const assets = path.join(outDir, "assets");
+  const names = (await fs.readdir(assets))
+    .filter((name) => isScript(`file:///${name}`) && !initial.has(name))
+    .sort();
+  console.log(`deferred chunks: ${names.length}`);
+  for (const name of names) {
+    const body = await fs.readFile(path.join(assets, name));
+    console.log(
+      `  ${name}  ${kb(body.length)} KB  ${gzipKb(body).toFixed(1)} KB gzip`,
+    );
+  }
+}
+
 async function reportInitialJs(
   browser: Browser,
   service: ServiceHandle,
-): Promise<void> {
+): Promise<{ names: Set<string>; gzipKb: number }> {
   const scripts = await withFreshPage(browser, async (page) => {
     const seen: Response[] = [];
     page.on("response", (response) => {
@@ -90,13 +131,19 @@ async function reportInitialJs(
     );
   });
 
-  let gzipTotal = 0;
+  let total = 0;
   for (const { name, body } of scripts) {
-    const gzipped = zlib.gzipSync(body, { level: 9 }).length;
-    gzipTotal += gzipped;
-    console.log(`  ${name}  ${kb(body.length)} KB  ${kb(gzipped)} KB gzip`);
+    const gzipped = gzipKb(body);
+    total += gzipped;
+    console.log(
+      `  ${name}  ${kb(body.length)} KB  ${gzipped.toFixed(1)} KB gzip`,
+    );
   }
-  console.log(`initial JS: ${kb(gzipTotal)} KB gzip`);
+  console.log(`initial JS: ${total.toFixed(1)} KB gzip`);
+  return {
+    names: new Set(scripts.map((script) => script.name)),
+    gzipKb: total,
+  };
 }
 
 // The page's own clock: ms since its navigation started, read on the first
@@ -138,6 +185,7 @@ async function reportStartup(
   console.log(`main page: ${Math.round(median(times))} ms median`);
 }
 
+const budget = budgetKb();
 const tmp = await fs.mkdtemp(path.join(os.tmpdir(), "zantro-bench-"));
 try {
   await buildApp(tmp);
@@ -148,8 +196,19 @@ try {
       args: chromiumArgs,
     });
     try {
-      await reportInitialJs(browser, service);
+      const initial = await reportInitialJs(browser, service);
+      await reportDeferred(tmp, initial.names);
       await reportStartup(browser, service);
+      if (budget !== undefined) {
+        if (initial.gzipKb > budget) {
+          console.log(
+            `OVER BUDGET: initial JS ${initial.gzipKb.toFixed(1)} KB gzip is over the ${budget} KB budget`,
+          );
+          process.exitCode = 1;
+        } else {
+          console.log(`budget: initial JS within ${budget} KB gzip`);
+        }
+      }
     } finally {
       await browser.close();
     }
