@@ -94,24 +94,46 @@ async function getBytes(
   return { status: response.status, bytes };
 }
 
-const fetchTransport: HttpTransport = {
-  async get(url) {
-    const response = await fetch(url);
-    return { status: response.status, body: await response.text() };
-  },
-  async postForm(url, fields, timeoutMs) {
-    const response = await fetch(url, {
-      method: "POST",
-      body: new URLSearchParams(fields),
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    return { status: response.status, body: await response.text() };
-  },
-  postMultipart,
-  getBytes,
-};
+/**
+ * A GET the service accepts and never answers would stall whatever waits on it (the
+ * start-up chain among them): it fails like any transport error once this time passes.
+ */
+export const getReplyTimeoutMs = 30_000;
 
-let current: HttpTransport = fetchTransport;
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The transport over `fetch`; tests hand in their own fetch. */
+export function createFetchTransport(
+  fetchImpl: Fetch = (url, init) => fetch(url, init),
+): HttpTransport {
+  return {
+    async get(url) {
+      const controller = new AbortController();
+      const timer = setTimeout(
+        () => controller.abort(new Error("no reply within 30 s")),
+        getReplyTimeoutMs,
+      );
+      try {
+        const response = await fetchImpl(url, { signal: controller.signal });
+        return { status: response.status, body: await response.text() };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async postForm(url, fields, timeoutMs) {
+      const response = await fetchImpl(url, {
+        method: "POST",
+        body: new URLSearchParams(fields),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      return { status: response.status, body: await response.text() };
+    },
+    postMultipart,
+    getBytes,
+  };
+}
+
+let current: HttpTransport = createFetchTransport();
 
 export function httpTransport(): HttpTransport {
   return current;
