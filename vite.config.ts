@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { noReactDom } from "./scripts/no-react-dom";
+import { noReactDom } from "./scripts/no-react-dom.ts";
 
 const pkg = JSON.parse(
   readFileSync(new URL("./package.json", import.meta.url), "utf8"),
@@ -47,6 +47,8 @@ export default defineConfig({
     ],
     setupFiles: ["./src/test_setup.ts"],
     reporters: ["default", "./scripts/vitest-summary.ts"],
+    // The app's debug prints are shown for a failing test only.
+    silent: "passed-only",
     restoreMocks: true,
     // Inlined so that its own imports of react and react-dom reach the aliases.
     server: { deps: { inline: [/@testing-library\//] } },

@@ -15,6 +15,14 @@ describe("VelToolNumber", () => {
     ["-7", -7],
     ["1.5", 0],
     ["", 0],
+    // Beyond what a double holds exactly.
+    [2 ** 53, 0],
+    [-(2 ** 53), 0],
+    [1e300, 0],
+    ["9007199254740993", 0],
+    ["0x20000000000000", 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [String(Number.MIN_SAFE_INTEGER), Number.MIN_SAFE_INTEGER],
   ])("dynamicToInt(%j) is %j", (value, expected) => {
     expect(VelToolNumber.dynamicToInt(value)).toBe(expected);
   });
@@ -24,6 +32,8 @@ describe("VelToolNumber", () => {
     ["0x1A", 26],
     [null, null],
     ["-0x10", -16],
+    [2 ** 53, null],
+    ["99999999999999999999", null],
   ])("dynamicTryToInt(%j) is %j", (value, expected) => {
     expect(VelToolNumber.dynamicTryToInt(value)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 // Lenient readers of decoded JSON: a missing or mistyped value never throws.
+// An integer is one that a double holds exactly; anything larger reads as no integer.
 
 const intPattern = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
 
@@ -7,6 +8,7 @@ function parseInt10or16(text: string): number | null {
   if (!match) return null;
   const [, sign, hex, dec] = match;
   const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number(dec);
+  if (!Number.isSafeInteger(magnitude)) return null;
   return sign === "-" ? -magnitude : magnitude;
 }
 
@@ -17,7 +19,8 @@ export class VelToolNumber {
 
   static dynamicTryToInt(value: unknown): number | null {
     if (value === null || value === undefined) return null;
-    if (typeof value === "number" && Number.isInteger(value)) return value;
+    if (typeof value === "number" && Number.isInteger(value))
+      return Number.isSafeInteger(value) ? value : null;
     return parseInt10or16(VelToolNumber.dynamicToString(value));
   }
 

@@ -10,6 +10,8 @@ describe("velBase64Encode / velBase64Decode", () => {
     ["abc", "YWJj"],
     ["ab", "YWI-"],
     ["~~~", "fn5*"],
+    // Standard Base64 "PDw/Pz8+Pg==": "/" stays, "+" and "=" are rewritten.
+    ["<<???>>", "PDw/Pz8*Pg--"],
   ])("encodes %j as %j and back", (text, coded) => {
     expect(VelToolString.velBase64Encode(text)).toBe(coded);
     expect(VelToolString.velBase64Decode(coded)).toBe(text);
@@ -26,7 +28,16 @@ describe("velBase64Encode / velBase64Decode", () => {
     expect(VelToolString.velBase64Decode("")).toBeNull();
   });
 
-  it.each(["%%%%", "YW=J", "/w--"])("throws on malformed %j", (coded) => {
+  it.each([
+    "%%%%",
+    "YW=J",
+    "YWI", // padding missing
+    " YWJj ",
+    "YW Jj",
+    "YWJj-", // padding where none belongs
+    "YQ---",
+    "/w--",
+  ])("throws on malformed %j", (coded) => {
     // "/w==" is Base64 for the lone byte 0xFF: not UTF-8.
     expect(() => VelToolString.velBase64Decode(coded)).toThrow();
   });

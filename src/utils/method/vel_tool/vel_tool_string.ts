@@ -13,7 +13,13 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// Padded standard Base64 only: atob alone would also take text without its padding or
+// with blanks in it.
+const base64Pattern =
+  /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
 function base64ToBytes(text: string): Uint8Array {
+  if (!base64Pattern.test(text)) throw new SyntaxError("malformed Base64");
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -126,15 +126,13 @@ const binaryTimeoutMs = 30_000;
 
 /** The picture and file downloads. */
 export class HttpClientBinary {
-  /** The bytes of a file, or null; a transport error rejects. */
+  /** The bytes of a file (none for an empty 200 body), or null; a transport error rejects. */
   static async getBinFuture(url: string): Promise<Uint8Array | null> {
     const answer = await httpTransport().getBytes(
       new URL(url).toString(),
       binaryTimeoutMs,
     );
-    return answer.status === 200 && answer.bytes.length > 0
-      ? answer.bytes
-      : null;
+    return answer.status === 200 ? answer.bytes : null;
   }
 
   /** A download with progress; `onBytes` gets null unless status 200 and some bytes came. */

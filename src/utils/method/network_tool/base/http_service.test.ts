@@ -6,7 +6,10 @@ import { FakeHttp, MemoryStore } from "#/platform/fakes";
 import { setHttpTransport, type HttpAnswer } from "#/platform/http_transport";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
-import { encodeQuery } from "#/utils/method/network_tool/base/http_client_base";
+import {
+  encodeQuery,
+  HttpClientBase,
+} from "#/utils/method/network_tool/base/http_client_base";
 import {
   expandPath,
   HttpService,
@@ -103,6 +106,14 @@ describe("the GET road's replies and failures", () => {
     [
       "code as a text",
       ok('{"code":"1","msg":"m"}'),
+      "fail",
+      0,
+      "网络异常(0)",
+      {},
+    ],
+    [
+      "a null code",
+      ok('{"code":null,"msg":"m"}'),
       "fail",
       0,
       "网络异常(0)",
@@ -216,6 +227,8 @@ describe("the GET road's replies and failures", () => {
 describe("the loading indicator", () => {
   it.each([
     ["a reply within 500 ms never shows it", 300, 0],
+    ["a reply at 499 ms never shows it", 499, 0],
+    ["a reply at 501 ms shows it", 501, 1],
     [
       "a slow reply shows it at 500 ms and hides it after the callbacks",
       800,
@@ -370,5 +383,17 @@ describe("the POST roads", () => {
     expect(http.posts[0]?.url.pathname).toBe(
       "/zntro/app/api/app/app_error_report/index.php",
     );
+  });
+});
+
+describe("getBinFuture", () => {
+  it.each([
+    ["the bytes of a 200 reply", 200, [1, 2, 3], [1, 2, 3]],
+    ["no bytes for an empty 200 body", 200, [], []],
+    ["null for another status", 404, [1], null],
+  ])("gives %s", async (_name, status, bytes, expected) => {
+    http.bytesAnswer = { status, bytes: new Uint8Array(bytes) };
+    const got = await HttpClientBase.getBinFuture("https://media.test/a.png");
+    expect(got === null ? null : [...got]).toEqual(expected);
   });
 });

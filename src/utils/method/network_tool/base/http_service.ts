@@ -54,7 +54,9 @@ function readEnvelope(decoded: unknown): {
 } {
   if (decoded !== null && !isJsonMap(decoded))
     throw new Error("reply is not an object");
-  const code: unknown = decoded?.code ?? 0;
+  // A missing code reads as 0; a code that is there must be an integer, null included.
+  const code: unknown =
+    decoded === null || !("code" in decoded) ? 0 : decoded.code;
   if (typeof code !== "number" || !Number.isInteger(code))
     throw new Error("code is not an integer");
   const msg: unknown = decoded?.msg ?? "null";

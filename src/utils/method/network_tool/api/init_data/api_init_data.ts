@@ -27,7 +27,12 @@ export class ApiInitData {
             MyPreferences.setString(hostKey, host);
           }
           const length = model.data.getNetworkDataDefaultLength;
-          if (typeof length === "number" && Number.isInteger(length)) {
+          // A length of 0 or less would make every list ask for no rows.
+          if (
+            typeof length === "number" &&
+            Number.isSafeInteger(length) &&
+            length > 0
+          ) {
             ApiInitData.getNetworkDataDefaultLength = length;
           }
           callback();
