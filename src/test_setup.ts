@@ -6,6 +6,7 @@ import { setDeviceInfo } from "#/platform/device_info";
 import {
   FakeHttp,
   FakeLifecycle,
+  FakeWebSocketFactory,
   MemoryStore,
   fakeDeviceInfo,
   fakePackageInfo,
@@ -16,6 +17,7 @@ import { setHttpTransport } from "#/platform/http_transport";
 import { setPackageInfo } from "#/platform/package_info";
 import { setPageLocation } from "#/platform/page_location";
 import { setPreferencesStore } from "#/platform/preferences";
+import { setWebSocketFactory } from "#/platform/web_socket";
 import { setWindowMetrics } from "#/platform/window_metrics";
 
 // No test reaches a real platform: every interface starts as a fake.
@@ -28,6 +30,7 @@ beforeEach(() => {
   setAppLifecycle(new FakeLifecycle());
   setPageLocation(fakePageLocation());
   setWindowMetrics(fakeWindowMetrics());
+  setWebSocketFactory(new FakeWebSocketFactory());
 });
 
 afterEach(() => {

@@ -10,6 +10,11 @@ import type {
 import type { PackageInfo } from "#/platform/package_info";
 import type { PageLocation } from "#/platform/page_location";
 import type { PreferencesStore } from "#/platform/preferences";
+import type {
+  WebSocketChannel,
+  WebSocketFactory,
+  WebSocketHandlers,
+} from "#/platform/web_socket";
 import type { WindowMetrics, WindowSize } from "#/platform/window_metrics";
 
 export class MemoryStore implements PreferencesStore, CredentialStore {
@@ -174,4 +179,63 @@ export function fakeWindowMetrics(
     locale: () => locale,
     onResize: () => () => undefined,
   };
+}
+
+/** A socket the test drives: what the app wrote, and the service's side of it. */
+export class FakeSocket implements WebSocketChannel {
+  readonly sent: string[] = [];
+  closeCode: number | null = null;
+  private ended = false;
+
+  constructor(
+    readonly url: string,
+    private readonly handlers: WebSocketHandlers,
+  ) {}
+
+  send(text: string): void {
+    if (this.closeCode === null) this.sent.push(text);
+  }
+
+  close(): void {
+    this.closeCode ??= 1000;
+    this.end();
+  }
+
+  /** The service sends a text; delivered even after a close, as a late frame may be. */
+  receive(text: string): void {
+    this.handlers.onText(text);
+  }
+
+  /** The service closes the socket. */
+  drop(code = 1006): void {
+    this.closeCode ??= code;
+    this.handlers.onEnd();
+  }
+
+  /** Decoded frames the app wrote. */
+  frames(): Array<Record<string, unknown>> {
+    return this.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.handlers.onEnd();
+  }
+}
+
+export class FakeWebSocketFactory implements WebSocketFactory {
+  readonly sockets: FakeSocket[] = [];
+
+  connect(url: string, handlers: WebSocketHandlers): FakeSocket {
+    const socket = new FakeSocket(url, handlers);
+    this.sockets.push(socket);
+    return socket;
+  }
+
+  last(): FakeSocket {
+    const socket = this.sockets.at(-1);
+    if (!socket) throw new Error("no socket was opened");
+    return socket;
+  }
 }

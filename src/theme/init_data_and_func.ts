@@ -1,3 +1,4 @@
+import { NewsData } from "#/theme/news_data";
 import { AccountData } from "#/theme/user_data/account_data";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
 import { MyDeviceInfo } from "#/utils/method/my_device_info";
@@ -10,6 +11,7 @@ export class InitDataAndFunc {
   /** The start-up chain; `done` runs once, at its end or 3 s after it began. */
   static doSomeInStart(done: () => void): void {
     MyDeviceInfo.init();
+    NewsData.dataInit();
     VelToolSystem.dataInit();
     let pending: (() => void) | null = done;
     const callDone = () => {
