@@ -13,6 +13,7 @@ import type {
   Fault,
   LoggedRequest,
   ServiceHandle,
+  SocketFaults,
   SocketFrame,
   StartOptions,
   UsageReport,
@@ -79,6 +80,7 @@ export async function startService(
 
   const requests: LoggedRequest[] = [];
   const socketFrames: SocketFrame[] = [];
+  const socketFaults: SocketFaults = { silent: false, noAcks: false };
   const usageReports: UsageReport[] = [];
   const crashReports: Array<Record<string, string>> = [];
   const uploads = seedUploads();
@@ -96,7 +98,7 @@ export async function startService(
     usageReports,
     crashReports,
   });
-  const hub = createSocketHub(socketFrames);
+  const hub = createSocketHub(socketFrames, socketFaults);
   const serveStatic = options.appDir
     ? createStaticHandler(options.appDir, () => hostText)
     : null;
@@ -259,6 +261,21 @@ export async function startService(
       return requests.filter((r) => r.path === path);
     },
     socketFrames,
+    socketFramesOf(connection) {
+      const decoded: Array<Record<string, unknown>> = [];
+      for (const frame of socketFrames) {
+        if (connection !== undefined && frame.connection !== connection)
+          continue;
+        try {
+          const value: unknown = JSON.parse(frame.text);
+          if (typeof value === "object" && value !== null)
+            decoded.push(value as Record<string, unknown>);
+        } catch {
+          // The app sends only JSON; anything else is not a frame.
+        }
+      }
+      return decoded;
+    },
     usageReports,
     crashReports,
     uploads,
@@ -273,7 +290,10 @@ export async function startService(
       else faults.delete(path);
     },
     clearFaults: () => faults.clear(),
+    socketFaults,
     sendToSockets: (text) => hub.send(text),
+    pushNewsNotice: () => hub.pushNewsNotice(),
+    pushChatText: (push) => hub.pushChatText(push),
     dropSockets: () => hub.drop(),
     invalidateTokens: () => invalidateTokens(state),
     waitFor<T>(
@@ -323,6 +343,8 @@ export async function startService(
     reset() {
       requests.length = 0;
       socketFrames.length = 0;
+      socketFaults.silent = false;
+      socketFaults.noAcks = false;
       usageReports.length = 0;
       crashReports.length = 0;
       faults.clear();

@@ -324,6 +324,57 @@ describe("websocket", () => {
     await connect();
     expect(service.socketConnections).toBe(3);
   });
+
+  it("acknowledges every frame with an id unless told not to, and pushes coded frames", async () => {
+    service.reset();
+    const ws = await connect();
+    const texts: string[] = [];
+    ws.on("message", (data: Buffer) => texts.push(data.toString("utf8")));
+    const heard = (i: number) =>
+      JSON.parse(texts[i] ?? "null") as Record<string, unknown>;
+
+    ws.send(JSON.stringify({ id: 4711, type: 4 }));
+    await service.waitFor(() => texts.length === 1);
+    expect(heard(0)).toMatchObject({ replyId: 4711, type: 0, platform: 5 });
+    expect(service.socketFramesOf(service.socketConnections - 1)).toEqual([
+      { id: 4711, type: 4 },
+    ]);
+
+    service.pushChatText({
+      text: "你好~~~",
+      sourceNum: "8001",
+      destinationNum: "7",
+    });
+    service.pushNewsNotice();
+    await service.waitFor(() => texts.length === 3);
+    expect(heard(1)).toMatchObject({
+      type: 1,
+      typeSon: 1,
+      replyId: null,
+      data: { text: "5L2g5aW9fn5*", sourceNum: "8001", destinationNum: "7" },
+    });
+    expect(heard(2)).toMatchObject({
+      type: 6,
+      typeSon: 4,
+      data: { num: null },
+    });
+
+    // No acknowledgement; then nothing at all while silent.
+    service.socketFaults.noAcks = true;
+    ws.send(JSON.stringify({ id: 4712 }));
+    await service.waitFor(() => service.socketFrames.length === 2);
+    service.socketFaults.silent = true;
+    service.pushNewsNotice();
+    ws.send(JSON.stringify({ id: 4713 }));
+    await service.waitFor(() => service.socketFrames.length === 3);
+    service.socketFaults.silent = false;
+    service.socketFaults.noAcks = false;
+    service.sendToSockets("not json");
+    ws.send(JSON.stringify({ id: 4714 }));
+    await service.waitFor(() => texts.length === 5);
+    expect(texts[3]).toBe("not json");
+    expect(heard(4)).toMatchObject({ replyId: 4714 });
+  });
 });
 
 describe("close", () => {

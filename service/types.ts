@@ -69,6 +69,20 @@ export interface SocketFrame {
   connection: number;
 }
 
+export interface SocketFaults {
+  /** Sends nothing at all: no acknowledgements, no pushes. */
+  silent: boolean;
+  /** Keeps receiving and pushing but acknowledges nothing. */
+  noAcks: boolean;
+}
+
+export interface ChatTextPush {
+  text: string;
+  /** The sender, e.g. the service agent's number. */
+  sourceNum: string;
+  destinationNum: string;
+}
+
 export interface Upload {
   contentType: string;
   body: Buffer;
@@ -94,7 +108,10 @@ export interface ServiceHandle {
   /** API requests only, in arrival order. */
   requests: LoggedRequest[];
   requestsTo(shortOrFullPath: string): LoggedRequest[];
+  /** Texts the app sent over the websocket, in arrival order. */
   socketFrames: SocketFrame[];
+  /** The decoded frames the app sent, of every connection or of one. */
+  socketFramesOf(connection?: number): Array<Record<string, unknown>>;
   usageReports: UsageReport[];
   crashReports: Array<Record<string, string>>;
   /** Keyed by path without the leading slash, e.g. "upload/head/10001.png". */
@@ -105,7 +122,15 @@ export interface ServiceHandle {
   openSocketCount(): number;
   setFault(shortOrFullPath: string, fault: Fault | null): void;
   clearFaults(): void;
+  /** Switches of the websocket's faults; `reset` clears them. */
+  socketFaults: SocketFaults;
+  /** Raw text to every open socket, JSON or not. */
   sendToSockets(text: string): void;
+  /** The notice that there is news. */
+  pushNewsNotice(): void;
+  /** A chat text from the service, coded as chat texts travel. */
+  pushChatText(push: ChatTextPush): void;
+  /** Terminates every open socket. */
   dropSockets(): void;
   invalidateTokens(): void;
   /** Polls every 20 ms until the predicate gives neither undefined, false nor null. */
