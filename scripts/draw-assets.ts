@@ -607,6 +607,20 @@ function spinner(): string {
   return svg(240, 240, body);
 }
 
+// ------------------------------------------------------- page background
+
+// Faint studs of a baseplate over the frame's grey gradient; mostly clear.
+function pageBackground(): string {
+  let body = "";
+  for (let y = 23; y < 896; y += 46) {
+    for (let x = 23; x < 414; x += 46) {
+      body += `<circle cx="${x}" cy="${y}" r="13" fill="${WHITE}" fill-opacity="0.35"/>`;
+      body += `<circle cx="${x}" cy="${y}" r="13" fill="none" stroke="${GREY}" stroke-opacity="0.12" stroke-width="1.5"/>`;
+    }
+  }
+  return svg(414, 896, body);
+}
+
 // ------------------------------------------------------------------ render
 
 async function render(page: Page, markup: string, file: string) {
@@ -631,6 +645,7 @@ async function main() {
     await render(big, startScene(), join(outDir, "start_1.png"));
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
+    await render(big, pageBackground(), join(outDir, "default_background.png"));
 
     const small = await browser.newPage({ deviceScaleFactor: 3 });
     for (const [name, body] of Object.entries(icons)) {
@@ -640,7 +655,7 @@ async function main() {
         join(iconDir, `${name}.png`),
       );
     }
-    console.log(`Drew 4 pictures and ${Object.keys(icons).length} icons.`);
+    console.log(`Drew 5 pictures and ${Object.keys(icons).length} icons.`);
   } finally {
     await browser.close();
   }

@@ -33,10 +33,22 @@ export class Route<T = unknown> {
   readonly result: Promise<T | undefined>;
   private resolveResult!: (value: T | undefined) => void;
 
-  constructor(readonly spec: RouteSpec) {
+  constructor(
+    readonly spec: RouteSpec,
+    /** The navigator that holds the route, so a page can pop itself. */
+    readonly navigator: NavigatorController | null = null,
+  ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
+  }
+
+  /** Sets the back-key answer until the returned release is called. */
+  answerBackWith(willPop: () => boolean | Promise<boolean>): () => void {
+    this.willPop = willPop;
+    return () => {
+      if (this.willPop === willPop) this.willPop = null;
+    };
   }
 
   complete(value: T | undefined): void {
@@ -102,7 +114,7 @@ export class NavigatorController extends Listenable {
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     const previous = this.top;
-    const route = new Route<T>(spec);
+    const route = new Route<T>(spec, this);
     this.routes = [...this.routes, route as Route];
     this.notify();
     for (const observer of this.observers)
@@ -231,4 +243,13 @@ export function NavigatorView({
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** The navigator that a view context stands for: a navigator, a route, or an object holding one. */
+export function navigatorOf(context: unknown): NavigatorController | null {
+  if (context instanceof NavigatorController) return context;
+  if (context instanceof Route) return context.navigator;
+  if (typeof context === "object" && context !== null && "navigator" in context)
+    return navigatorOf(context.navigator);
+  return null;
 }
