@@ -196,9 +196,9 @@ const table: ReadonlyMap<string, string> = new Map([
   ["以上为历史记录", "The above is the history."],
   ["选择国家和地区代码", "choose country/region code"],
   ["请输入问题的关键词", "please enter keywords of the question"],
+  // Names of the title bar's buttons for assistive technology.
   ["返回", "back"],
   ["搜索", "search"],
-  ["账号未登录，请先登录", "Not logged in, please log in first"],
 ]);
 
 /** English texts of the app's Chinese texts; a text without an entry is shown as it is. */
