@@ -1,0 +1,75 @@
+import type { Page } from "@playwright/test";
+import type { ServiceHandle } from "../service/index";
+import { expect, expectMainPage, field, test } from "./fixtures";
+
+type Frame = Record<string, unknown>;
+
+const isRegisterIn = (num: string) => (f: Frame) =>
+  f.type === 4 && f.typeSon === 0 && f.num === num;
+const isHeartbeat = (f: Frame) => f.type === 6 && f.typeSon === 2;
+
+/** Opens the app and waits for the tourist number's registration on the first connection. */
+async function registered(page: Page, service: ServiceHandle): Promise<string> {
+  await page.goto(service.url);
+  await expectMainPage(page);
+  const init = await service.waitFor(() => service.requestsTo("init_data")[0]);
+  const tourist = field(init.query, "TouristNum") ?? "";
+  expect(tourist).toMatch(/^\d+$/);
+  await service.waitFor(() =>
+    service.socketFramesOf(0).find(isRegisterIn(tourist)),
+  );
+  return tourist;
+}
+
+test("the client connects and registers the tourist number, and again after the service drops it", async ({
+  page,
+  service,
+}) => {
+  const tourist = await registered(page, service);
+  const [register] = service.socketFramesOf(0);
+  expect(register).toMatchObject({
+    type: 4,
+    typeSon: 0,
+    replyId: null,
+    num: tourist,
+    data: { num: tourist },
+  });
+
+  const asked = service.requestsTo(
+    "init_data/get_web_socket_url_v2.php",
+  ).length;
+  const dropped = Date.now();
+  service.dropSockets();
+  await service.waitFor(
+    () => service.socketFramesOf(1).find(isRegisterIn(tourist)),
+    16_000,
+  );
+  expect(Date.now() - dropped).toBeLessThan(16_000);
+  // A fresh address is asked before the new connection.
+  expect(service.requestsTo("init_data/get_web_socket_url_v2.php").length).toBe(
+    asked + 1,
+  );
+});
+
+test("a silent service gets a heartbeat, then a new connection", async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  const tourist = await registered(page, service);
+  service.socketFaults.silent = true;
+  // Not a sound from the service from here on; the clock runs the app's ticks.
+  await page.clock.runFor(14_000);
+  const beats = service.socketFramesOf(0).filter(isHeartbeat);
+  expect(beats.length).toBeGreaterThan(0);
+  expect(beats[0]).toMatchObject({ num: tourist, data: { num: tourist } });
+  expect(service.socketConnections).toBe(1);
+
+  await page.clock.runFor(5_000);
+  await service.waitFor(() => service.socketConnections === 2);
+  service.socketFaults.silent = false;
+  await service.waitFor(() =>
+    service.socketFramesOf(1).find(isRegisterIn(tourist)),
+  );
+  await expect.poll(() => service.openSocketCount()).toBe(1);
+});
