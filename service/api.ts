@@ -1,13 +1,7 @@
-import { randomBytes } from "node:crypto";
-import { hashPassword } from "./fixtures";
 import { field, toApiPath } from "./query";
-import type {
-  Account,
-  ApiReply,
-  QueryPairs,
-  ServiceState,
-  UsageReport,
-} from "./types";
+import { newToken, ok } from "./reply";
+import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
+import { createUserApi } from "./user_api";
 
 export interface ApiRequest {
   method: string;
@@ -31,41 +25,13 @@ export interface Api {
   reset(): void;
 }
 
-const OK = "成功";
 const WEEK_SECONDS = 7 * 24 * 3600;
-
-function ok(data: Record<string, unknown> = {}, msg = OK): ApiReply {
-  return { code: 1, msg, data };
-}
-
-function newToken(): string {
-  return randomBytes(16).toString("hex");
-}
-
-function dateTimeText(date: Date): string {
-  return date.toISOString().slice(0, 19).replace("T", " ");
-}
-
-// The wire shape: the account minus the server-side block lists.
-function accountData(account: Account): Record<string, unknown> {
-  const data: Record<string, unknown> = { ...account };
-  delete data.passiveUserList;
-  delete data.activeUserList;
-  return data;
-}
 
 export function createApi(ctx: ApiContext): Api {
   const { state } = ctx;
   let touristCounter = 0;
   let usageCounter = 0;
   let firstSeen: number | null = null;
-
-  function signedIn(fields: QueryPairs): Account | undefined {
-    const num = field(fields, "num");
-    const token = field(fields, "token");
-    if (!num || !token) return undefined;
-    return state.accounts.find((a) => a.num === num && a.token === token);
-  }
 
   const table: Record<string, Handler> = {
     init_data: () =>
@@ -112,37 +78,7 @@ export function createApi(ctx: ApiContext): Api {
       return ok({}, "ok");
     },
 
-    "user/black_list/get": ({ fields }) => {
-      const account = signedIn(fields);
-      return ok({
-        passiveUserList: [...(account?.passiveUserList ?? [])],
-        activeUserList: [...(account?.activeUserList ?? [])],
-      });
-    },
-
-    "user/password_login": ({ fields }) => {
-      const login = field(fields, "account");
-      const password = field(fields, "password");
-      const account =
-        login && password
-          ? state.accounts.find(
-              (a) =>
-                (a.num === login || a.email === login) &&
-                a.password === hashPassword(password),
-            )
-          : undefined;
-      if (!account) return { code: 0, msg: "账号或密码错误", data: {} };
-      account.token = newToken();
-      account.tokenTime = dateTimeText(new Date());
-      return ok({ accountData: accountData(account) }, "登录成功");
-    },
-
-    "user/token_login": ({ fields }) => {
-      const account = signedIn(fields);
-      if (!account)
-        return { code: -1, msg: "登录已失效，请重新登录", data: {} };
-      return ok({ accountData: accountData(account) }, "登录成功");
-    },
+    ...createUserApi(state),
   };
 
   const routes = new Map<string, Handler>(

@@ -33,6 +33,7 @@ export function seedAccounts(): Account[] {
       type: 0,
       passiveUserList: [],
       activeUserList: ["10003"],
+      signInDays: [],
     },
     {
       num: "10002",
@@ -53,6 +54,7 @@ export function seedAccounts(): Account[] {
       type: 0,
       passiveUserList: [],
       activeUserList: [],
+      signInDays: [],
     },
     {
       num: "10003",
@@ -73,6 +75,7 @@ export function seedAccounts(): Account[] {
       type: 0,
       passiveUserList: ["10001"],
       activeUserList: [],
+      signInDays: [],
     },
   ];
 }
@@ -85,6 +88,9 @@ export function seedState(): ServiceState {
     auditStatus: 0,
     accounts: seedAccounts(),
     initData: null,
+    now: null,
+    verificationCodes: {},
+    feedback: {},
   };
 }
 

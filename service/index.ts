@@ -7,6 +7,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { createApi, invalidateTokens } from "./api";
 import { seedState, seedUploads } from "./fixtures";
 import { API_PREFIX, parseForm, toApiPath } from "./query";
+import { codeTarget } from "./reply";
 import { createSocketHub } from "./socket";
 import { createStaticHandler } from "./static";
 import type {
@@ -296,6 +297,14 @@ export async function startService(
     pushChatText: (push) => hub.pushChatText(push),
     dropSockets: () => hub.drop(),
     invalidateTokens: () => invalidateTokens(state),
+    verificationCode: (target) => state.verificationCodes[codeTarget(target)],
+    answerFeedback(feedbackNum, answer, index) {
+      const entries = state.feedback[feedbackNum] ?? [];
+      const entry = entries[index ?? entries.length - 1];
+      if (!entry)
+        throw new Error(`no feedback ${index ?? "yet"} for ${feedbackNum}`);
+      Object.assign(entry, answer);
+    },
     waitFor<T>(
       predicate: () => T | undefined | false | null,
       timeoutMs = 5000,

@@ -2,10 +2,13 @@ import type { QueryPairs } from "./types";
 
 export const API_PREFIX = "/zntro/app/api/";
 
-/** "init_data" -> "/zntro/app/api/init_data/index.php"; full paths pass through. */
+/**
+ * "init_data" -> "/zntro/app/api/init_data/index.php", as the app expands it: a short path
+ * ending in "/" gives "//index.php". Full paths pass through.
+ */
 export function toApiPath(shortOrFullPath: string): string {
   if (shortOrFullPath.startsWith(API_PREFIX)) return shortOrFullPath;
-  const short = shortOrFullPath.replace(/^\/+|\/+$/g, "");
+  const short = shortOrFullPath.replace(/^\/+/, "");
   return API_PREFIX + (short.endsWith(".php") ? short : `${short}/index.php`);
 }
 

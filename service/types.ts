@@ -41,10 +41,49 @@ export interface Account {
   createTime: string;
   tokenTime: string;
   type: number;
-  /** Users who blocked this account. */
+  /** Users this account has black-listed. */
   passiveUserList: string[];
-  /** Users this account blocked. */
+  /** Users who have black-listed this account. */
   activeUserList: string[];
+  /** Days signed in, as "YYYY-MM-DD" of the service's clock (UTC), oldest first. */
+  signInDays: string[];
+}
+
+/** One feedback entry as the list hands it out; every value a text. */
+export interface FeedbackEntry {
+  userName: string;
+  content: string;
+  image1: string;
+  image2: string;
+  image3: string;
+  time: string;
+  contact: string;
+  serviceName: string;
+  serviceContact: string;
+  serviceReplyImage1: string;
+  replyContent: string;
+  status: string;
+  /** A text holding a JSON array of { name, url } links. */
+  serviceUrlJson: string;
+}
+
+/** What the service team writes into an entry. */
+export type FeedbackAnswer = Partial<
+  Pick<
+    FeedbackEntry,
+    | "serviceName"
+    | "serviceContact"
+    | "serviceReplyImage1"
+    | "replyContent"
+    | "status"
+    | "serviceUrlJson"
+  >
+>;
+
+/** A phone number as the code requests and phone operations send it. */
+export interface PhoneTarget {
+  phonePrefix: string;
+  phoneNumber: string;
 }
 
 export interface ServiceState {
@@ -56,6 +95,12 @@ export interface ServiceState {
   accounts: Account[];
   /** Extra or overriding init_data fields. */
   initData: Record<string, unknown> | null;
+  /** The service's clock in ms since the epoch; null: the real clock. */
+  now: number | null;
+  /** The last code sent to an e-mail address or phone (see `codeTarget`), not yet used. */
+  verificationCodes: Record<string, string>;
+  /** Feedback entries by `feedbackNum`, oldest first. */
+  feedback: Record<string, FeedbackEntry[]>;
 }
 
 export interface UsageReport {
@@ -133,6 +178,14 @@ export interface ServiceHandle {
   /** Terminates every open socket. */
   dropSockets(): void;
   invalidateTokens(): void;
+  /** The code the last code request sent to this address or phone, until it is used. */
+  verificationCode(target: string | PhoneTarget): string | undefined;
+  /** Writes the service team's answer into an entry: the newest one unless `index` is given. */
+  answerFeedback(
+    feedbackNum: string,
+    answer: FeedbackAnswer,
+    index?: number,
+  ): void;
   /** Polls every 20 ms until the predicate gives neither undefined, false nor null. */
   waitFor<T>(
     predicate: () => T | undefined | false | null,

@@ -1,5 +1,5 @@
 import { reportError } from "#/platform/crash_hooks";
-import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import { mediaUrl } from "#/utils/method/network_tool/api/api_shared";
 import type { ReactNode } from "react";
 import { ApiDeleteAccount } from "#/utils/method/network_tool/api/user/api_delete_account";
 import { ApiExitLogin } from "#/utils/method/network_tool/api/user/api_exit_login";
@@ -11,12 +11,6 @@ import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 const numKey = "AccountData_num";
 const passwordKey = "AccountData_password";
 const tokenKey = "AccountData_token";
-
-/** scheme://host/path of a relative path on the media host. */
-export function mediaAddress(path: string): string {
-  const withSlash = path.startsWith("/") ? path : "/" + path;
-  return `${ApiInitData.imageBaseScheme}://${ApiInitData.dynamicImageBaseUrlHost}${encodeURI(withSlash)}`;
-}
 
 /** The logged-in account; `token` absent means nobody is logged in. */
 export class AccountData {
@@ -49,7 +43,7 @@ export class AccountData {
     AccountData.telephone = text("telephone") ?? "";
     AccountData.phonePrefix = text("phonePrefix") ?? "";
     const head = text("headUrl");
-    AccountData.headUrl = head ? mediaAddress(head) : head;
+    AccountData.headUrl = head ? mediaUrl(head) : head;
     AccountData.sex = text("sex");
     AccountData.autograph = text("autograph");
     AccountData.token = text("token");

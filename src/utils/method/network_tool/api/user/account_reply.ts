@@ -1,18 +1,18 @@
 import { AccountData } from "#/theme/user_data/account_data";
+import {
+  readReply,
+  strictMap,
+} from "#/utils/method/network_tool/api/api_shared";
 import type { NetworkDataModel } from "#/utils/method/network_tool/base/http_service";
 
 /**
- * Stores the account of a successful login, registration or refresh. Returns false when
- * `accountData` has a kind that cannot be read: such a reply counts as a failed exchange.
+ * The envelope of a login, registration or refresh, with its account stored when the code is 1.
+ * An `accountData` that is neither an object nor absent makes the reply unreadable.
  */
-export function storeAccountReply(model: NetworkDataModel): boolean {
-  const record = model.data.accountData;
-  if (record === undefined || record === null) return true;
-  if (typeof record !== "object" || Array.isArray(record)) return false;
-  if (model.code === 1)
-    AccountData.userDataUpData(record as Record<string, unknown>);
-  return true;
+export function readAccountReply(model: NetworkDataModel): NetworkDataModel {
+  return readReply(model, (m) => {
+    const record = strictMap(m.data.accountData, "accountData");
+    if (m.code === 1 && record) AccountData.userDataUpData(record);
+    return m;
+  });
 }
-
-/** The message a caller receives for a reply that could not be read. */
-export const unreadableReplyMsg = "网络异常(0)";

@@ -1,23 +1,13 @@
+import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { readAccountReply } from "#/utils/method/network_tool/api/user/account_reply";
 import { ApiBlackListGet } from "#/utils/method/network_tool/api/user/api_black_list_get";
-import {
-  storeAccountReply,
-  unreadableReplyMsg,
-} from "#/utils/method/network_tool/api/user/account_reply";
-import type { NetworkDataModel } from "#/utils/method/network_tool/base/http_service";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
 /** The outcome of a password login, token login or account refresh: the message only. */
-export class ApiPasswordLoginData {
-  msg = "";
-
-  static fromNetworkDataModel(model: NetworkDataModel): ApiPasswordLoginData {
-    const data = new ApiPasswordLoginData();
-    data.msg = storeAccountReply(model) ? model.msg : unreadableReplyMsg;
-    return data;
-  }
-}
+export class ApiPasswordLoginData extends ApiMsgData {}
 
 export class ApiPasswordLogin {
+  /** `account` is an account number or an e-mail address. */
   static get(
     account: string,
     password: string,
@@ -29,7 +19,9 @@ export class ApiPasswordLogin {
         params: { account, password },
         showLoad: true,
         whenComplete: (model) =>
-          callback(ApiPasswordLoginData.fromNetworkDataModel(model)),
+          callback(
+            ApiPasswordLoginData.fromNetworkDataModel(readAccountReply(model)),
+          ),
       });
     });
   }

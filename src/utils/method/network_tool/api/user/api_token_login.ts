@@ -1,3 +1,4 @@
+import { readAccountReply } from "#/utils/method/network_tool/api/user/account_reply";
 import { ApiBlackListGet } from "#/utils/method/network_tool/api/user/api_black_list_get";
 import { ApiPasswordLoginData } from "#/utils/method/network_tool/api/user/api_password_login";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
@@ -9,7 +10,9 @@ export class ApiTokenLogin {
       HttpService.getNetworkDataModel({
         path: "user/token_login",
         whenComplete: (model) =>
-          callback(ApiPasswordLoginData.fromNetworkDataModel(model)),
+          callback(
+            ApiPasswordLoginData.fromNetworkDataModel(readAccountReply(model)),
+          ),
       });
     });
   }

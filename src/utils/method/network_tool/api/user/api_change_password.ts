@@ -1,0 +1,22 @@
+import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { HttpService } from "#/utils/method/network_tool/base/http_service";
+
+/** The outcome of either password reset. */
+export class ApiChangePasswordData extends ApiMsgData {}
+
+export class ApiChangePassword {
+  /** Sets a new password for the account of `email`, proven by the mailed code. */
+  static get(
+    code: string,
+    email: string,
+    password: string,
+    callback: (data: ApiChangePasswordData) => void,
+  ): void {
+    HttpService.getNetworkDataModel({
+      path: "user/change_password",
+      params: { email, code, password },
+      whenComplete: (model) =>
+        callback(ApiChangePasswordData.fromNetworkDataModel(model)),
+    });
+  }
+}
