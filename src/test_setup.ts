@@ -1,9 +1,11 @@
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { setAppLifecycle } from "#/platform/app_lifecycle";
+import { setCrashPlatform } from "#/platform/crash_hooks";
 import { setCredentialStore } from "#/platform/credential_store";
 import { setDeviceInfo } from "#/platform/device_info";
 import {
+  FakeCrashPlatform,
   FakeHttp,
   FakeLifecycle,
   FakeWebSocketFactory,
@@ -24,6 +26,7 @@ import { setWindowMetrics } from "#/platform/window_metrics";
 beforeEach(() => {
   setPreferencesStore(new MemoryStore());
   setCredentialStore(new MemoryStore());
+  setCrashPlatform(new FakeCrashPlatform());
   setHttpTransport(new FakeHttp());
   setDeviceInfo(fakeDeviceInfo());
   setPackageInfo(fakePackageInfo());

@@ -1,11 +1,121 @@
-/** One uncaught error, as handed to the report handler. */
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { debugPrint } from "#/platform/debug_print";
+import { packageInfo } from "#/platform/package_info";
+
+/** A report's value: texts, numbers, flags and nested maps, kept in insertion order. */
+export type ReportValue = string | number | boolean | ReportMap;
+export interface ReportMap {
+  [key: string]: ReportValue;
+}
+
+/** One uncaught error as the reporter hands it to the report handlers. */
 export interface CrashReport {
+  /** The error's text form. */
   error: string;
-  stack: string;
+  customParameters: ReportMap;
+  /** When the error was caught, ISO 8601. */
+  dateTime: string;
+  /** "android", "ios" or "web". */
+  platformType: string;
+  deviceParameters: ReportMap;
+  applicationParameters: ReportMap;
+  stackTrace: string;
 }
 
 export interface CrashHandler {
-  handle(report: CrashReport): Promise<void>;
+  /** True when the report was handled; false makes the reporter log a failure. */
+  handle(report: CrashReport): Promise<boolean>;
+  toString(): string;
+}
+
+/** What the platform tells the reporter about the device and the app. */
+export interface CrashPlatform {
+  isOnline(): boolean;
+  platformType(): string;
+  deviceParameters(): Promise<ReportMap>;
+  applicationParameters(): Promise<ReportMap>;
+}
+
+/** The keys of the device description, in the order the service reads them. */
+export const deviceParameterKeys = [
+  "id",
+  "board",
+  "bootloader",
+  "brand",
+  "device",
+  "display",
+  "fingerprint",
+  "hardware",
+  "host",
+  "isPhysicalDevice",
+  "manufacturer",
+  "model",
+  "product",
+  "tags",
+  "type",
+  "versionBaseOs",
+  "versionCodename",
+  "versionIncremental",
+  "versionPreviewSdk",
+  "versionRelease",
+  "versionSdk",
+  "versionSecurityPatch",
+] as const;
+
+export type DeviceParameterKey = (typeof deviceParameterKeys)[number];
+
+/** The device description with every key, in order; what the platform does not give is empty. */
+export function deviceParameterMap(
+  known: Partial<Record<DeviceParameterKey, string | boolean>>,
+): ReportMap {
+  const map: ReportMap = {};
+  for (const key of deviceParameterKeys) map[key] = known[key] ?? "";
+  return map;
+}
+
+const capacitorCrashPlatform: CrashPlatform = {
+  isOnline: () => navigator.onLine,
+  platformType: () => Capacitor.getPlatform(),
+  async deviceParameters() {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    // The user's own device name stays out: it is often a person's name.
+    return deviceParameterMap({
+      id: id.identifier,
+      brand: info.manufacturer,
+      isPhysicalDevice: !info.isVirtual,
+      manufacturer: info.manufacturer,
+      model: info.model,
+      versionRelease: info.osVersion,
+      versionSdk:
+        info.androidSDKVersion === undefined
+          ? ""
+          : String(info.androidSDKVersion),
+    });
+  },
+  async applicationParameters() {
+    const facts = await packageInfo().facts();
+    return {
+      environment: import.meta.env.DEV ? "debug" : "release",
+      version: facts.version,
+      appName: facts.appName,
+      buildNumber: facts.buildNumber,
+      packageName: facts.packageName,
+    };
+  },
+};
+
+let platform: CrashPlatform = capacitorCrashPlatform;
+// The device and the app do not change during a run: asked once.
+let facts: Promise<[ReportMap, ReportMap]> | null = null;
+
+export function crashPlatform(): CrashPlatform {
+  return platform;
+}
+
+export function setCrashPlatform(next: CrashPlatform): void {
+  platform = next;
+  facts = null;
 }
 
 export interface CrashHookOptions {
@@ -19,38 +129,81 @@ export interface CrashHookOptions {
 let options: CrashHookOptions | null = null;
 const lastSeen = new Map<string, number>();
 
-function toReport(error: unknown): CrashReport {
-  if (error instanceof Error) {
-    return {
-      error: `${error.name}: ${error.message}`,
-      stack: error.stack ?? "",
-    };
+function errorText(error: unknown): { error: string; stackTrace: string } {
+  if (error instanceof Error)
+    return { error: String(error), stackTrace: error.stack ?? "" };
+  if (typeof error === "object" && error !== null) {
+    try {
+      return { error: JSON.stringify(error), stackTrace: "" };
+    } catch {
+      // a cycle: the plain text form below
+    }
   }
-  return { error: String(error), stack: "" };
+  return { error: String(error), stackTrace: "" };
+}
+
+function platformFacts(): Promise<[ReportMap, ReportMap]> {
+  facts ??= Promise.all([
+    platform.deviceParameters().catch((e: unknown) => {
+      debugPrint("crash report: no device facts", e);
+      return deviceParameterMap({});
+    }),
+    platform.applicationParameters().catch((e: unknown) => {
+      debugPrint("crash report: no application facts", e);
+      return {};
+    }),
+  ]);
+  return facts;
+}
+
+async function dispatch(
+  current: CrashHookOptions,
+  caught: { error: string; stackTrace: string },
+  dateTime: string,
+): Promise<void> {
+  const [deviceParameters, applicationParameters] = await platformFacts();
+  const report: CrashReport = {
+    error: caught.error,
+    customParameters: {},
+    dateTime,
+    platformType: platform.platformType(),
+    deviceParameters,
+    applicationParameters,
+    stackTrace: caught.stackTrace,
+  };
+  await Promise.all(
+    current.handlers.map(async (handler) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const giveUp = new Promise<"timeout">((resolve) => {
+        timer = setTimeout(() => resolve("timeout"), current.handlerTimeoutMs);
+      });
+      const outcome = await Promise.race([
+        handler.handle(report).catch(() => false),
+        giveUp,
+      ]);
+      clearTimeout(timer);
+      if (outcome !== true)
+        debugPrint(
+          `${String(handler)}: ${outcome === "timeout" ? "timed out" : "failed to report"}`,
+        );
+    }),
+  );
 }
 
 /** Hands an error to the report handlers, silently (no dialog, no page). */
 export function reportError(error: unknown): void {
-  if (!options) {
+  const current = options;
+  if (!current) {
     console.error(error);
     return;
   }
-  const report = toReport(error);
+  const caught = errorText(error);
   const now = Date.now();
-  const seen = lastSeen.get(report.error);
-  if (seen !== undefined && now - seen < options.repeatWindowMs) return;
-  lastSeen.set(report.error, now);
-  const timeoutMs = options.handlerTimeoutMs;
-  for (const handler of options.handlers) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const giveUp = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, timeoutMs);
-    });
-    void Promise.race([
-      handler.handle(report).catch(() => undefined),
-      giveUp,
-    ]).finally(() => clearTimeout(timer));
-  }
+  for (const [text, time] of lastSeen)
+    if (now - time >= current.repeatWindowMs) lastSeen.delete(text);
+  if (lastSeen.has(caught.error)) return;
+  lastSeen.set(caught.error, now);
+  void dispatch(current, caught, new Date(now).toISOString());
 }
 
 const onError = (event: ErrorEvent) =>

@@ -1,5 +1,10 @@
 // Stand-ins of the platform interfaces for unit tests.
 import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
+import {
+  deviceParameterMap,
+  type CrashPlatform,
+  type ReportMap,
+} from "#/platform/crash_hooks";
 import type { CredentialStore } from "#/platform/credential_store";
 import type { DeviceInfo, OperatingSystem } from "#/platform/device_info";
 import type {
@@ -130,7 +135,15 @@ export function fakePackageInfo(
   version = "1.2.1",
   buildNumber = "1",
 ): PackageInfo {
-  return { facts: () => Promise.resolve({ version, buildNumber }) };
+  return {
+    facts: () =>
+      Promise.resolve({
+        version,
+        buildNumber,
+        appName: "Zantro",
+        packageName: "app.zantro.test",
+      }),
+  };
 }
 
 export class FakeLifecycle implements AppLifecycle {
@@ -237,5 +250,41 @@ export class FakeWebSocketFactory implements WebSocketFactory {
     const socket = this.sockets.at(-1);
     if (!socket) throw new Error("no socket was opened");
     return socket;
+
+/** A device that is online unless told otherwise, with fixed facts. */
+export class FakeCrashPlatform implements CrashPlatform {
+  online = true;
+  platform = "android";
+  device: ReportMap = deviceParameterMap({
+    id: "fake-device",
+    brand: "Orvane",
+    isPhysicalDevice: true,
+    manufacturer: "Orvane",
+    model: "Test Phone",
+    versionRelease: "14",
+    versionSdk: "34",
+  });
+  application: ReportMap = {
+    environment: "release",
+    version: "1.2.1",
+    appName: "Zantro",
+    buildNumber: "1",
+    packageName: "app.zantro.test",
+  };
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  platformType(): string {
+    return this.platform;
+  }
+
+  deviceParameters(): Promise<ReportMap> {
+    return Promise.resolve(this.device);
+  }
+
+  applicationParameters(): Promise<ReportMap> {
+    return Promise.resolve(this.application);
   }
 }

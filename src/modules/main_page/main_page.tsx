@@ -12,6 +12,7 @@ import {
   VelBroadcastSayToMore,
 } from "#/utils/method/vel_broadcast";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
+import { velTapGuard } from "#/utils/widget/vel_tap";
 import "#/modules/main_page/main_page.css";
 
 let _items: VelaBottomBarItem[] | null = null;
@@ -142,7 +143,7 @@ export class MainPageState extends Component<object, MainPageStateData> {
                 className="main-page-bar-item"
                 aria-label={item.title ?? "add"}
                 aria-selected={index === currentIndex}
-                onClick={() => this.onTap(index)}
+                onClick={() => velTapGuard(() => this.onTap(index))}
               >
                 {index === currentIndex ? item.activeIcon() : item.icon()}
               </button>

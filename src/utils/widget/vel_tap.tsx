@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { reportError } from "#/platform/crash_hooks";
+import { VelCatcherHttpHandler } from "#/utils/method/vel_catcher_http_handler";
 
 let lastTapTime = 0;
 
@@ -11,11 +12,12 @@ export interface VelTapOptions {
   margin?: string | number;
 }
 
-function guarded(onTap: () => void): void {
+/** Runs `onTap` unless another tap was accepted less than 100 ms ago anywhere in the app. */
+export function velTapGuard(onTap: () => void): void {
   const now = Date.now();
-  // One guard for the whole app: a second tap within 100 ms anywhere is dropped.
   if (now - lastTapTime < 100) return;
   lastTapTime = now;
+  VelCatcherHttpHandler.tryDoWebSendGet();
   try {
     onTap();
   } catch (error) {
@@ -34,14 +36,14 @@ export function velTap(
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
-    guarded(onTap);
+    velTapGuard(onTap);
   };
   return (
     <div
       role="button"
       tabIndex={0}
       style={{ ...style, cursor: "pointer" }}
-      onClick={() => guarded(onTap)}
+      onClick={() => velTapGuard(onTap)}
       onKeyDown={onKeyDown}
     >
       {child}

@@ -170,7 +170,7 @@ describe("the GET road's replies and failures", () => {
   it("reports an error thrown by a callback without running the failure callbacks", async () => {
     const reports: CrashReport[] = [];
     const release = installCrashHooks({
-      handlers: [{ handle: (r) => Promise.resolve(void reports.push(r)) }],
+      handlers: [{ handle: (r) => Promise.resolve(reports.push(r) > 0) }],
       handlerTimeoutMs: 5000,
       repeatWindowMs: 3000,
     });

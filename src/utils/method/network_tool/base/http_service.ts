@@ -5,6 +5,7 @@ import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { InitPlatform } from "#/theme/init_platform";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
+import { CrashReportSecrets } from "#/utils/method/crash_report_secrets";
 import { MyDeviceInfo } from "#/utils/method/my_device_info";
 import { HttpClientBase } from "#/utils/method/network_tool/base/http_client_base";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
@@ -142,9 +143,11 @@ export class HttpService {
     success: (decoded: unknown) => void;
   }): void {
     const fullPath = originalPath ?? expandPath(path ?? "");
+    const query = HttpService.commonFields(params);
+    CrashReportSecrets.rememberSent(query);
     HttpClientBase.get({
       fail,
-      query: HttpService.commonFields(params),
+      query,
       path: fullPath,
       scheme: HttpService.scheme,
       success: decodedBody(success, fail, (error) =>
