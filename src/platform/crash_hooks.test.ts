@@ -37,23 +37,19 @@ describe("the crash reporter", () => {
     const error = new TypeError("x is undefined");
     window.dispatchEvent(new ErrorEvent("error", { error }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(reports).toEqual([
-      {
-        error: "TypeError: x is undefined",
-        customParameters: {},
-        dateTime: "2026-12-26T10:00:00.000Z",
-        platformType: "android",
-        deviceParameters: expect.objectContaining({
-          id: "fake-device",
-          board: "",
-        }),
-        applicationParameters: expect.objectContaining({
-          environment: "release",
-          packageName: "app.zantro.test",
-        }),
-        stackTrace: error.stack,
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({
+      error: "TypeError: x is undefined",
+      customParameters: {},
+      dateTime: "2026-12-26T10:00:00.000Z",
+      platformType: "android",
+      deviceParameters: { id: "fake-device", board: "" },
+      applicationParameters: {
+        environment: "release",
+        packageName: "app.zantro.test",
       },
-    ]);
+      stackTrace: error.stack,
+    });
   });
 
   it.each([

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  deviceParameterKeys,
-  setCrashPlatform,
-  type CrashReport,
-} from "#/platform/crash_hooks";
+import { setCrashPlatform, type CrashReport } from "#/platform/crash_hooks";
 import { FakeCrashPlatform, FakeHttp } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
@@ -68,9 +64,12 @@ describe("the report form", () => {
       ["phoneVersion", "14"],
       ["errorReason", expect.any(String)],
     ]);
-    const devicePart = deviceParameterKeys
-      .map((key) => `${key}: ${String(device.device[key])}`)
-      .join(", ");
+    const devicePart =
+      "id: fake-device, board: , bootloader: , brand: Orvane, device: , display: , " +
+      "fingerprint: , hardware: , host: , isPhysicalDevice: true, manufacturer: Orvane, " +
+      "model: Test Phone, product: , tags: , type: , versionBaseOs: , versionCodename: , " +
+      "versionIncremental: , versionPreviewSdk: , versionRelease: 14, versionSdk: 34, " +
+      "versionSecurityPatch: ";
     expect(sentReasons()).toEqual([
       "{error: Error: boom, customParameters: {}, " +
         "dateTime: 2026-12-26T10:00:00.000Z, platformType: android, " +
