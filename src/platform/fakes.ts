@@ -250,6 +250,8 @@ export class FakeWebSocketFactory implements WebSocketFactory {
     const socket = this.sockets.at(-1);
     if (!socket) throw new Error("no socket was opened");
     return socket;
+  }
+}
 
 /** A device that is online unless told otherwise, with fixed facts. */
 export class FakeCrashPlatform implements CrashPlatform {

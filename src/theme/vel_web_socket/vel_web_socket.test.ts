@@ -366,7 +366,7 @@ describe("incoming frames", () => {
   });
 
   it("a listener's error goes to the crash report and the frame is still acknowledged", async () => {
-    const handle = vi.fn(() => Promise.resolve());
+    const handle = vi.fn(() => Promise.resolve(true));
     const uninstall = installCrashHooks({
       handlers: [{ handle }],
       handlerTimeoutMs: 1000,
@@ -383,6 +383,8 @@ describe("incoming frames", () => {
       });
       sockets.last().receive('{"type":1,"replyId":77}');
       expect(complete).toHaveBeenCalledTimes(1);
+      // The report is made once the platform's facts are in.
+      await vi.advanceTimersByTimeAsync(0);
       expect(handle).toHaveBeenCalledWith(
         expect.objectContaining({ error: "Error: listener broke" }),
       );
