@@ -220,6 +220,61 @@ describe("API", () => {
     });
   });
 
+  it("keeps verification codes out of its replies and lets each be used once", async () => {
+    const sent = await api(
+      service,
+      "user/get_email_code/index.php?email=a%40b.c",
+    );
+    expect(sent).toEqual({ code: 1, msg: "验证码已发送", data: {} });
+    const code = service.verificationCode("A@b.c");
+    expect(code).toMatch(/^\d{6}$/);
+    const register = () =>
+      api(
+        service,
+        `user/email_register/index.php?email=a%40b.c&code=${code}&password=p`,
+      );
+    expect((await register()).code).toBe(1);
+    expect(await register()).toMatchObject({ code: 0, msg: "该邮箱已注册" });
+    expect(service.verificationCode("a@b.c")).toBeUndefined();
+  });
+
+  it("mirrors a black-listing on both accounts and undoes it", async () => {
+    const signed = "num=10002&token=seed-token-10002";
+    await api(
+      service,
+      `user/black_list/set/index.php?passiveUser=10001&${signed}`,
+    );
+    const [me, other] = [service.state.accounts[1], service.state.accounts[0]];
+    expect(me?.passiveUserList).toEqual(["10001"]);
+    expect(other?.activeUserList).toEqual(["10003", "10002"]);
+    await api(
+      service,
+      `user/black_list/remove/index.php?passiveUser=10001&${signed}`,
+    );
+    expect(me?.passiveUserList).toEqual([]);
+    expect(other?.activeUserList).toEqual(["10003"]);
+  });
+
+  it("keeps feedback per feedbackNum and shows the team's answer", async () => {
+    await api(
+      service,
+      "user/feedback_submit/index.php?content=x&feedbackNum=7",
+    );
+    expect(() => service.answerFeedback("8", { replyContent: "y" })).toThrow();
+    service.answerFeedback("7", { replyContent: "y" });
+    const list = async (num: string) =>
+      (
+        await api(
+          service,
+          `user/get_feedback_list/index.php?feedbackNum=${num}`,
+        )
+      ).data.list;
+    expect(await list("7")).toMatchObject([
+      { content: "x", replyContent: "y" },
+    ]);
+    expect(await list("8")).toEqual([]);
+  });
+
   it.each([
     [{ status: 503 }, 503, "stand-in fault 503"],
     [{ body: "not json" }, 200, "not json"],

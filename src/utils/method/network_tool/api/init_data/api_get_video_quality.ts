@@ -1,3 +1,4 @@
+import { decimalField } from "#/utils/method/network_tool/api/api_shared";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
 export class ApiGetVideoQuality {
@@ -5,7 +6,7 @@ export class ApiGetVideoQuality {
   static get(callback: (quality: number) => void, xfLength: number): void {
     HttpService.getNetworkDataModel({
       path: "init_data/get_video_quality",
-      params: { xfLength: String(xfLength) },
+      params: { xfLength: decimalField(xfLength) },
       whenComplete: (model) => {
         const quality = model.data.quality;
         callback(

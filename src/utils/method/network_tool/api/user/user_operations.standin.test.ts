@@ -465,3 +465,40 @@ describe("every account operation against the stand-in", () => {
     );
   });
 });
+
+describe("logins and registrations against the stand-in", () => {
+  const accountOperations = operations.filter((op) =>
+    [
+      "ApiPasswordLogin",
+      "ApiPhoneNumberLogin",
+      "ApiTokenLogin",
+      "ApiUpDataInformation",
+      "ApiEmailRegister",
+      "ApiPhoneNumberRegister",
+    ].includes(op.name),
+  );
+
+  it.each(accountOperations.map((op) => [op.name, op] as const))(
+    "%s stores nothing for code 1 without an account and passes the message on",
+    async (_name, op) => {
+      if (op.loggedIn) logIn();
+      const before = [AccountData.num, AccountData.token, AccountData.name];
+      standin().setFault(op.path, { body: '{"code":1,"msg":"好"}' });
+      expect(plain(await op.call())).toMatchObject({ msg: "好" });
+      expect([AccountData.num, AccountData.token, AccountData.name]).toEqual(
+        before,
+      );
+    },
+  );
+
+  it.each(
+    operations
+      .filter((op) => blackListFirst.has(op.name))
+      .map((op) => [op.name, op] as const),
+  )("%s is sent when the black list fails first", async (_name, op) => {
+    if (op.loggedIn) logIn();
+    standin().setFault("user/black_list/get", { status: 500 });
+    expect(plain(await op.call())).toMatchObject({ msg: "登录成功" });
+    expect(standin().requestsTo(op.path)).toHaveLength(1);
+  });
+});
