@@ -189,6 +189,7 @@ export function fakeWindowMetrics(
   return {
     size: () => size,
     topPadding: () => 0,
+    bottomInset: () => 0,
     locale: () => locale,
     onResize: () => () => undefined,
   };

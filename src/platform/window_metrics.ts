@@ -7,6 +7,8 @@ export interface WindowMetrics {
   size(): WindowSize;
   /** The window's top padding taken by the system status bar. */
   topPadding(): number;
+  /** The window's bottom inset: the height the on-screen keyboard covers, 0 without one. */
+  bottomInset(): number;
   /** The system locale, language, script and country joined by "_" (zh_Hans_CN, en_US). */
   locale(): string;
   onResize(listener: () => void): () => void;
@@ -33,10 +35,23 @@ const browserMetrics: WindowMetrics = {
     probe.remove();
     return value;
   },
+  bottomInset() {
+    const viewport = window.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(
+      0,
+      window.innerHeight - viewport.height - viewport.offsetTop,
+    );
+  },
   locale: systemLocale,
   onResize(listener) {
+    // The keyboard resizes the visual viewport, not always the window.
     window.addEventListener("resize", listener);
-    return () => window.removeEventListener("resize", listener);
+    window.visualViewport?.addEventListener("resize", listener);
+    return () => {
+      window.removeEventListener("resize", listener);
+      window.visualViewport?.removeEventListener("resize", listener);
+    };
   },
 };
 

@@ -1,4 +1,9 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import type {
+  CSSProperties,
+  KeyboardEvent,
+  MouseEvent,
+  ReactNode,
+} from "react";
 import { reportError } from "#/platform/crash_hooks";
 import { VelCatcherHttpHandler } from "#/utils/method/vel_catcher_http_handler";
 
@@ -6,10 +11,14 @@ let lastTapTime = 0;
 
 export interface VelTapOptions {
   onTap?: () => void;
+  /** Every touch, also those the guard drops. */
+  onTapDown?: () => void;
+  onTapUp?: () => void;
   color?: string;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   margin?: string | number;
+  className?: string;
 }
 
 /** Runs `onTap` unless another tap was accepted less than 100 ms ago anywhere in the app. */
@@ -30,21 +39,47 @@ export function velTap(
   child: ReactNode,
   options: VelTapOptions = {},
 ): ReactNode {
-  const { onTap, color = "transparent", width, height, margin } = options;
+  const {
+    onTap,
+    onTapDown,
+    onTapUp,
+    color = "transparent",
+    width,
+    height,
+    margin,
+    className,
+  } = options;
   const style: CSSProperties = { background: color, width, height, margin };
-  if (!onTap) return <div style={style}>{child}</div>;
+  const touch = {
+    onPointerDown: onTapDown && (() => onTapDown()),
+    onPointerUp: onTapUp && (() => onTapUp()),
+  };
+  if (!onTap)
+    return (
+      <div className={className} style={style} {...touch}>
+        {child}
+      </div>
+    );
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
+    event.stopPropagation();
+    velTapGuard(onTap);
+  };
+  // The innermost tap area takes the tap, also one the guard drops.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    event.stopPropagation();
     velTapGuard(onTap);
   };
   return (
     <div
       role="button"
       tabIndex={0}
+      className={className}
       style={{ ...style, cursor: "pointer" }}
-      onClick={() => velTapGuard(onTap)}
+      onClick={onClick}
       onKeyDown={onKeyDown}
+      {...touch}
     >
       {child}
     </div>

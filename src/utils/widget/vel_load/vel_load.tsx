@@ -6,7 +6,7 @@ import {
 } from "#/theme/screen_adaptation/screen_adaptation";
 import { InitPlatform } from "#/theme/init_platform";
 import { GlobalColor } from "#/theme/global_color";
-import { overlay, type OverlayEntry } from "#/toolkit/overlay_host";
+import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import "#/utils/widget/vel_load/vel_load.css";
@@ -29,11 +29,11 @@ export function VelLoadChildDark({
   );
 }
 
-/** The app's one modal loading indicator. */
+/** The app's one modal loading indicator: one at a time, ended by its user or its time-out. */
 export class VelLoad {
   static loadContext: unknown = null;
   static loadTimer: ReturnType<typeof setTimeout> | null = null;
-  static loadPopup: OverlayEntry | null = null;
+  static loadPopup: VelPopupBase | null = null;
 
   static show({
     context,
@@ -57,17 +57,22 @@ export class VelLoad {
       VelLoad.disappear();
     }, overTime * 1000);
     VelLoad.loadContext = ctx;
-    VelLoad.loadPopup = overlay.insert(() => (
-      <div className="vel-load" role="progressbar" aria-label="loading">
+    const popup = new VelPopupBase({ kind: "VelLoad" });
+    popup.tapBackgroundNeedRemove = false;
+    VelLoad.loadPopup = popup;
+    // Dropped by the guard, it still counts as shown until it is ended.
+    popup.showMorePopupBase(
+      ctx,
+      <div className="vel-load" aria-busy="true">
         <VelLoadChildDark />
-      </div>
-    ));
+      </div>,
+    );
     return true;
   }
 
   static disappear(): void {
     if (VelLoad.loadContext !== null) {
-      VelLoad.loadPopup?.remove();
+      VelLoad.loadPopup?.removeMorePopupBase();
       VelLoad.loadPopup = null;
       VelLoad.loadContext = null;
     }
@@ -80,11 +85,16 @@ export class VelLoad {
 
 /** The short message at the lower middle of the screen, gone after 2 s. */
 export class VelToast {
-  popup: OverlayEntry | null = null;
+  popup: VelPopupBase | null = null;
 
   show(text: string): void {
+    const popup = new VelPopupBase({ kind: "VelToast" });
+    popup.showBare = true;
+    popup.tapBackgroundNeedRemove = false;
+    this.popup = popup;
     const bottomPad = InitPlatform.isWeb ? 2 : 3;
-    this.popup = overlay.insert(() => (
+    const shown = popup.showMorePopupBase(
+      appContext,
       <div className="vel-toast" style={{ width: ScreenAdaptation.width / 2 }}>
         <div
           className="vel-toast-box"
@@ -97,9 +107,8 @@ export class VelToast {
         >
           {text}
         </div>
-      </div>
-    ));
-    const popup = this.popup;
-    setTimeout(() => popup.remove(), 2000);
+      </div>,
+    );
+    if (shown) setTimeout(() => popup.removeMorePopupBase(), 2000);
   }
 }
