@@ -8,7 +8,6 @@ import {
   mediaUrls,
   readFlag,
   readInt,
-  readListReply,
   readOptionalText,
   readReply,
   readText,
@@ -103,15 +102,6 @@ describe("lenient reading", () => {
     const list = [{ id: 1 }, 3, "x", null, [1], { id: 2 }];
     expect(fromList(list, (m) => readInt(m, "id"))).toEqual([1, 2]);
     expect(fromList({ 0: { id: 1 } }, (m) => m)).toEqual([]);
-  });
-
-  it.each([
-    ["code 1 with objects", envelope(1, { list: [{ id: 7 }, 5] }), [7]],
-    ["code 1 without a list", envelope(1, {}), []],
-    ["code 1 with a list that is no array", envelope(1, { list: "x" }), []],
-    ["another code", envelope(0, { list: [{ id: 7 }] }), []],
-  ])("a list reply: %s", (_name, model, ids) => {
-    expect(readListReply(model, (m) => readInt(m, "id"))).toEqual(ids);
   });
 
   it("reads a reply of the wrong shape as a transport failure with status 0", () => {
