@@ -15,7 +15,6 @@ import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataMessage } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
-import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 
 const tourist = "20260101000001";
 const account = "10001";
@@ -347,21 +346,17 @@ describe("incoming frames", () => {
     },
   );
 
-  it("a news notice resets the news time, lights the mark and says show, with no chat page open", async () => {
+  it("a news notice resets the news time and lights the mark, with no chat page open", async () => {
     const client = await connected();
     NewsData.setMaxTime(1_699_000_000);
-    const said = vi.fn();
-    VelBroadcastMoreToSay.addListener("_NewsImageWidgetState", said);
     sockets
       .last()
       .receive(JSON.stringify({ type: 6, typeSon: 4, data: { num: null } }));
     expect(NewsData.maxTime).toBe(0);
     expect(NewsData.newsMark.shown).toBe(true);
-    expect(said).toHaveBeenCalledWith("show");
     await vi.waitFor(() =>
       expect(store.values.get("NewsData_maxTime")).toBe("0"),
     );
-    VelBroadcastMoreToSay.removeListener("_NewsImageWidgetState");
     expect(client.listeners.size).toBe(0);
   });
 

@@ -23,7 +23,6 @@ import {
   type VelWebSocketSentOptions,
 } from "#/theme/vel_web_socket/vel_web_socket_base";
 import { ApiGetWebSocketUrl } from "#/utils/method/network_tool/api/init_data/api_get_web_socket_url";
-import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 
 const chatListenerKey = "_ChatMessagePageBaseState";
@@ -163,7 +162,6 @@ export class VelWebSocket extends VelWebSocketBase {
       frame.typeSon === VelWebSocketDataOtherCommandType.haveNews
     ) {
       NewsData.setMaxTime(0);
-      VelBroadcastMoreToSay.sayToListener("_NewsImageWidgetState", "show");
       NewsData.newsMark.show();
     }
   }
