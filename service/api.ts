@@ -1,3 +1,4 @@
+import { contentRoutes } from "./content";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
@@ -79,6 +80,7 @@ export function createApi(ctx: ApiContext): Api {
     },
 
     ...createUserApi(state),
+    ...contentRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -1,4 +1,7 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { contentUploads, seedContent } from "./content";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -91,6 +94,7 @@ export function seedState(): ServiceState {
     now: null,
     verificationCodes: {},
     feedback: {},
+    content: seedContent(),
   };
 }
 
@@ -104,5 +108,15 @@ export function seedUploads(): Map<string, Upload> {
   return new Map([
     ["upload/head/10001.png", { contentType: "image/png", body: TINY_PNG }],
     ["upload/head/10002.png", { contentType: "image/png", body: TINY_PNG }],
+    ...contentUploads(),
+    [
+      "upload/video/explain_1.webm",
+      {
+        contentType: "video/webm",
+        body: readFileSync(
+          join(import.meta.dirname, "media", "explain_1.webm"),
+        ),
+      },
+    ],
   ]);
 }

@@ -211,7 +211,7 @@ export async function startService(
       send(res, 426, "websocket only", "text/plain; charset=utf-8");
       return;
     }
-    if (path.startsWith(UPLOAD_PREFIX)) {
+    if (path.startsWith(UPLOAD_PREFIX) || uploads.has(path.slice(1))) {
       handleUpload(res, path);
       return;
     }

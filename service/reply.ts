@@ -1,5 +1,12 @@
 import { randomBytes } from "node:crypto";
-import type { Account, ApiReply, PhoneTarget } from "./types";
+import { field } from "./query";
+import type {
+  Account,
+  ApiReply,
+  PhoneTarget,
+  QueryPairs,
+  ServiceState,
+} from "./types";
 
 export const OK = "成功";
 
@@ -37,4 +44,15 @@ export function samePrefix(a: string, b: string): boolean {
 export function codeTarget(target: string | PhoneTarget): string {
   if (typeof target === "string") return "email:" + target.toLowerCase();
   return `phone:${target.phonePrefix.replace(/^\+/, "")} ${target.phoneNumber}`;
+}
+
+/** The account a request's number and token name, when the token is good. */
+export function signedInAccount(
+  state: ServiceState,
+  fields: QueryPairs,
+): Account | undefined {
+  const num = field(fields, "num");
+  const token = field(fields, "token");
+  if (!num || !token) return undefined;
+  return state.accounts.find((a) => a.num === num && a.token === token);
 }

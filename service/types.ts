@@ -1,4 +1,5 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
+import type { ContentState } from "./content";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -101,6 +102,8 @@ export interface ServiceState {
   verificationCodes: Record<string, string>;
   /** Feedback entries by `feedbackNum`, oldest first. */
   feedback: Record<string, FeedbackEntry[]>;
+  /** Comments, news, people and home content; tests may change it in place. */
+  content: ContentState;
 }
 
 export interface UsageReport {

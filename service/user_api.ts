@@ -10,6 +10,7 @@ import {
   ok,
   refuse,
   samePrefix,
+  signedInAccount,
 } from "./reply";
 import type {
   Account,
@@ -47,12 +48,7 @@ function continuity(days: readonly string[], today: Date): number {
 let accountCounter = 20000;
 
 export function createUserApi(state: ServiceState): Record<string, Handler> {
-  function signedIn(fields: QueryPairs): Account | undefined {
-    const num = field(fields, "num");
-    const token = field(fields, "token");
-    if (!num || !token) return undefined;
-    return state.accounts.find((a) => a.num === num && a.token === token);
-  }
+  const signedIn = (fields: QueryPairs) => signedInAccount(state, fields);
 
   /** A handler for a signed-in account; a stale login answers -1. */
   function withAccount(

@@ -2,7 +2,10 @@ import { NewsData } from "#/theme/news_data";
 import { AccountData } from "#/theme/user_data/account_data";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
 import { MyDeviceInfo } from "#/utils/method/my_device_info";
+import { ApiAppDecorationImage } from "#/utils/method/network_tool/api/app/api_app_decoration_image";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/api_product_swiper_advert";
+import { NewsData } from "#/utils/method/network_tool/api/socialize/api_get_news_list";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 
 const mainPageDeadlineMs = 3000;
@@ -13,6 +16,9 @@ export class InitDataAndFunc {
     MyDeviceInfo.init();
     NewsData.dataInit();
     VelToolSystem.dataInit();
+    // The cached home content, so the first build has something to show.
+    ApiProductSwiperAdvert.dataInit();
+    ApiAppDecorationImage.dataInit();
     let pending: (() => void) | null = done;
     const callDone = () => {
       clearTimeout(deadline);

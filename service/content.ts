@@ -1,0 +1,620 @@
+import { drawBricks, type Rgb } from "./pictures";
+import { field } from "./query";
+import { ok, refuse, signedInAccount } from "./reply";
+import type {
+  Account,
+  ApiReply,
+  QueryPairs,
+  ServiceState,
+  Upload,
+} from "./types";
+
+// Comments, replies, news, chat history, people and the app's home content, as the
+// stand-in keeps them. Media paths are relative to the media host, as uploads return them.
+
+export interface DiscussFixture {
+  id: number;
+  num: string;
+  createTime: number;
+  contentImage: string;
+  contentText: string;
+  favorNum: number;
+  discussNum: number;
+}
+
+export interface ReplyFixture {
+  id: number;
+  num: string;
+  createTime: number;
+  contentImage: string;
+  contentText: string;
+  favorNum: number;
+}
+
+export interface NewsFixture {
+  id: number;
+  title: string;
+  subTitle?: string;
+  imagePath?: string;
+  jumpType: number;
+  url?: string;
+  time: number;
+  alreadyRead: number;
+}
+
+export interface ChatFixture {
+  sourceNum: string;
+  destinationNum: string;
+  messageId: number;
+  textData: string;
+  imageData: string;
+  videoData: string;
+  time: number;
+}
+
+export interface AdvertFixture {
+  title: string;
+  imagePath: string;
+  url: string;
+  version: number;
+  jumpType: number;
+}
+
+export interface ThemeFixture {
+  id: number;
+  title: string;
+  imagePath: string;
+  verticalImagePath: string;
+  version: number;
+  recommend: boolean;
+}
+
+export interface DecorationFixture {
+  imagePath: string;
+  height: number;
+  width: number;
+  deviationX: number;
+  deviationY: number;
+  type: number;
+}
+
+export interface VideoFixture {
+  videoPath: string;
+  imagePath: string;
+  title: string;
+  version: number;
+}
+
+export interface UpgradeFixture {
+  upgrade: number;
+  title: string;
+  subTitle: string;
+  url: string;
+  newVersion: string;
+}
+
+export interface ContentState {
+  /** Keyed by post, product and question id. */
+  messageDiscuss: Record<number, DiscussFixture[]>;
+  productDiscuss: Record<number, DiscussFixture[]>;
+  questionAnswers: Record<number, DiscussFixture[]>;
+  /** Keyed by comment or answer id. */
+  messageDiscussReplies: Record<number, ReplyFixture[]>;
+  questionAnswerReplies: Record<number, ReplyFixture[]>;
+  productDiscussReplies: Record<number, ReplyFixture[]>;
+  news: NewsFixture[];
+  chatHistory: ChatFixture[];
+  /** Account number -> the numbers it follows. */
+  attention: Record<string, string[]>;
+  labels: Record<string, string[]>;
+  adverts: AdvertFixture[];
+  themes: ThemeFixture[];
+  decorations: DecorationFixture[];
+  horizontalAdvert: { imagePath: string; url: string } | null;
+  explanationVideos: VideoFixture[];
+  upgrade: UpgradeFixture | null;
+}
+
+const DAY = 24 * 3600;
+const BASE_TIME = 1_766_000_000;
+
+function discuss(
+  id: number,
+  num: string,
+  text: string,
+  image = "",
+): DiscussFixture {
+  return {
+    id,
+    num,
+    createTime: BASE_TIME + id * 600,
+    contentImage: image,
+    contentText: text,
+    favorNum: id % 5,
+    discussNum: 0,
+  };
+}
+
+function reply(id: number, num: string, text: string): ReplyFixture {
+  return {
+    id,
+    num,
+    createTime: BASE_TIME + id * 60,
+    contentImage: "",
+    contentText: text,
+    favorNum: 0,
+  };
+}
+
+export function seedContent(): ContentState {
+  return {
+    messageDiscuss: {
+      12: [
+        {
+          ...discuss(
+            301,
+            "10002",
+            "底座用了两块 4x8 板，很稳。",
+            "upload/picture/discuss_1.png,",
+          ),
+          discussNum: 2,
+        },
+        discuss(302, "10003", "请问说明书第几页？"),
+      ],
+    },
+    productDiscuss: { 7: [discuss(401, "10001", "孩子很喜欢，拼了一下午。")] },
+    questionAnswers: { 21: [discuss(501, "10001", "先装齿轮箱，再装外壳。")] },
+    messageDiscussReplies: {
+      301: [reply(601, "10001", "谢谢分享"), reply(602, "10003", "学到了")],
+    },
+    questionAnswerReplies: { 501: [reply(701, "10002", "试过了，可以")] },
+    productDiscussReplies: { 401: [reply(801, "10002", "同感")] },
+    news: [
+      {
+        id: 3,
+        title: "新品上架：齿轮工坊",
+        subTitle: "会转动的积木城堡",
+        imagePath: "upload/news/news_1.png",
+        jumpType: 1,
+        url: "https://www.example.com/news/3",
+        time: BASE_TIME + 2 * DAY,
+        alreadyRead: 0,
+      },
+      {
+        id: 2,
+        title: "系统维护通知",
+        jumpType: 0,
+        time: BASE_TIME + DAY,
+        alreadyRead: 1,
+      },
+      {
+        id: 1,
+        title: "拼搭大赛开始报名",
+        jumpType: 2,
+        url: "https://www.example.com/contest",
+        time: BASE_TIME,
+        alreadyRead: 1,
+      },
+    ],
+    chatHistory: [],
+    attention: { "10001": ["10002", "10003"], "10002": ["10001"] },
+    labels: { "10001": ["拼搭达人", "齿轮控"], "10002": [], "10003": [] },
+    adverts: [
+      {
+        title: "齿轮工坊上市",
+        imagePath: "upload/advert/advert_1.png",
+        url: "https://www.example.com/gear-workshop",
+        version: 1,
+        jumpType: 2,
+      },
+      {
+        title: "找说明书",
+        imagePath: "upload/advert/advert_2.png",
+        url: "local://ProductFindManualPage/",
+        version: 1,
+        jumpType: 0,
+      },
+      {
+        title: "城堡系列",
+        imagePath: "upload/advert/advert_3.png",
+        url: "https://www.example.com/castle",
+        version: 2,
+        jumpType: 1,
+      },
+    ],
+    themes: [1, 2, 3, 4].map((id) => ({
+      id,
+      title: ["城堡", "机械", "城市", "太空"][id - 1]!,
+      imagePath: `upload/theme/theme_${id}.png`,
+      verticalImagePath: `upload/theme/theme_${id}.png`,
+      version: 1,
+      recommend: id <= 3,
+    })),
+    decorations: [
+      {
+        imagePath: "upload/decoration/decoration_1.png",
+        width: 40,
+        height: 40,
+        deviationX: 6,
+        deviationY: 4,
+        type: 11,
+      },
+      {
+        imagePath: "upload/decoration/decoration_2.png",
+        width: 60,
+        height: 30,
+        deviationX: 0,
+        deviationY: 2,
+        type: 25,
+      },
+    ],
+    horizontalAdvert: {
+      imagePath: "upload/advert/horizontal_1.png",
+      url: "https://www.example.com/summer",
+    },
+    explanationVideos: [
+      {
+        videoPath: "upload/video/explain_1.webm",
+        imagePath: "upload/video/explain_1.png",
+        title: "如何安装电机",
+        version: 1,
+      },
+    ],
+    upgrade: null,
+  };
+}
+
+const RED: Rgb = [240, 44, 40];
+const YELLOW: Rgb = [255, 179, 0];
+const BLUE: Rgb = [65, 135, 235];
+const GREEN: Rgb = [59, 178, 115];
+const GREY: Rgb = [153, 153, 153];
+
+function picture(
+  width: number,
+  height: number,
+  top: Rgb,
+  bottom: Rgb,
+  colors: Rgb[],
+): Upload {
+  const bricks = colors.map((color, i) => ({
+    x: 0.12 + (i * 0.76) / colors.length,
+    y: 0.55 - (i % 2) * 0.2,
+    w: 0.6 / colors.length,
+    h: 0.22,
+    color,
+  }));
+  return {
+    contentType: "image/png",
+    body: drawBricks({ width, height, top, bottom, bricks }),
+  };
+}
+
+let drawn: Array<[string, Upload]> | null = null;
+
+/** The fixture pictures, keyed by path as uploads are; drawn once per process. */
+export function contentUploads(): Array<[string, Upload]> {
+  drawn ??= drawPictures();
+  return drawn;
+}
+
+function drawPictures(): Array<[string, Upload]> {
+  const sky: Rgb = [214, 234, 255];
+  const sand: Rgb = [255, 240, 214];
+  return [
+    [
+      "upload/advert/advert_1.png",
+      picture(414, 180, sky, [255, 255, 255], [RED, YELLOW, BLUE]),
+    ],
+    [
+      "upload/advert/advert_2.png",
+      picture(414, 180, sand, [255, 255, 255], [GREEN, BLUE]),
+    ],
+    [
+      "upload/advert/advert_3.png",
+      picture(414, 180, [236, 226, 255], sky, [YELLOW, RED, GREEN, BLUE]),
+    ],
+    [
+      "upload/advert/horizontal_1.png",
+      picture(414, 90, sand, sky, [BLUE, YELLOW, RED]),
+    ],
+    ...[1, 2, 3, 4].map((id): [string, Upload] => [
+      `upload/theme/theme_${id}.png`,
+      picture(120, 180, sky, sand, [[RED, BLUE, GREEN, YELLOW][id - 1]!]),
+    ]),
+    [
+      "upload/decoration/decoration_1.png",
+      picture(40, 40, [255, 255, 255], sand, [RED]),
+    ],
+    [
+      "upload/decoration/decoration_2.png",
+      picture(60, 30, [255, 255, 255], sky, [BLUE, YELLOW]),
+    ],
+    [
+      "upload/news/news_1.png",
+      picture(160, 100, sky, [255, 255, 255], [YELLOW, GREEN]),
+    ],
+    [
+      "upload/picture/discuss_1.png",
+      picture(200, 150, sand, [255, 255, 255], [RED, RED]),
+    ],
+    [
+      "upload/video/explain_1.png",
+      picture(160, 90, [40, 40, 40], [90, 90, 90], [RED, YELLOW]),
+    ],
+    [
+      "zntro/assets/image/default_avatar.png",
+      picture(64, 64, [221, 221, 221], [200, 200, 200], [GREY]),
+    ],
+  ];
+}
+
+function int(text: string | null, fallback = 0): number {
+  const n = Number(text);
+  return text !== null && text !== "" && Number.isInteger(n) ? n : fallback;
+}
+
+export interface ContentContext {
+  host(): string;
+  state: ServiceState;
+}
+
+export function contentRoutes(
+  ctx: ContentContext,
+): Record<string, (r: { fields: QueryPairs }) => ApiReply> {
+  const { state } = ctx;
+  const signedIn = (fields: QueryPairs) => signedInAccount(state, fields);
+  const content = () => state.content;
+  const media = (path: string) => `http://${ctx.host()}/${path}`;
+  const account = (num: string) => state.accounts.find((a) => a.num === num);
+  const viewer = (fields: QueryPairs) =>
+    signedIn(fields)?.num ?? field(fields, "TouristNum") ?? "";
+  const follows = (fields: QueryPairs, num: string) =>
+    (content().attention[viewer(fields)] ?? []).includes(num);
+
+  // Newest first, below the cursor, one page long.
+  function page<T extends { id: number }>(items: T[], fields: QueryPairs): T[] {
+    const lastId = int(field(fields, "lastId"), Number.MAX_SAFE_INTEGER);
+    const length = int(field(fields, "length"), state.pageLength);
+    return [...items]
+      .sort((a, b) => b.id - a.id)
+      .filter((i) => i.id < lastId)
+      .slice(0, Math.max(0, length));
+  }
+
+  function discussData(
+    item: DiscussFixture,
+    fields: QueryPairs,
+  ): Record<string, unknown> {
+    const author = account(item.num);
+    return {
+      id: item.id,
+      num: item.num,
+      createTime: item.createTime,
+      contentImage: item.contentImage,
+      contentText: item.contentText,
+      name: author?.name ?? "",
+      headUrl: author?.headUrl ?? "",
+      attention: follows(fields, item.num),
+      favorNum: item.favorNum,
+      favor: false,
+      discussNum: item.discussNum,
+    };
+  }
+
+  function replyData(item: ReplyFixture): Record<string, unknown> {
+    const author = account(item.num);
+    return {
+      id: item.id,
+      contentImage: item.contentImage,
+      contentText: item.contentText,
+      num: item.num,
+      name: author?.name ?? "",
+      headUrl: author?.headUrl ?? "",
+      createTime: item.createTime,
+      favorNum: item.favorNum,
+      favor: false,
+    };
+  }
+
+  const discussList =
+    (table: () => Record<number, DiscussFixture[]>, idKey: string) =>
+    ({ fields }: { fields: QueryPairs }) =>
+      ok({
+        list: page(table()[int(field(fields, idKey))] ?? [], fields).map((d) =>
+          discussData(d, fields),
+        ),
+      });
+
+  const oneDiscuss =
+    (table: () => Record<number, DiscussFixture[]>, idKey: string) =>
+    ({ fields }: { fields: QueryPairs }) => {
+      const id = int(field(fields, idKey));
+      const item = Object.values(table())
+        .flat()
+        .find((d) => d.id === id);
+      return item ? ok(discussData(item, fields)) : refuse("内容不存在");
+    };
+
+  const replyList =
+    (table: () => Record<number, ReplyFixture[]>) =>
+    ({ fields }: { fields: QueryPairs }) => {
+      const threadId = int(
+        field(fields, "discussId") ?? field(fields, "answerId"),
+      );
+      return ok({ list: page(table()[threadId] ?? [], fields).map(replyData) });
+    };
+
+  return {
+    "exchange/get/get_message_discuss_list": discussList(
+      () => content().messageDiscuss,
+      "messageId",
+    ),
+    "exchange/get/get_message_discuss": oneDiscuss(
+      () => content().messageDiscuss,
+      "id",
+    ),
+    "exchange/get/get_product_discuss_list": discussList(
+      () => content().productDiscuss,
+      "productId",
+    ),
+    "exchange/get/get_product_discuss": oneDiscuss(
+      () => content().productDiscuss,
+      "id",
+    ),
+    "exchange/get/get_question_answer_list": discussList(
+      () => content().questionAnswers,
+      "questionId",
+    ),
+    "exchange/get/get_question_answer": oneDiscuss(
+      () => content().questionAnswers,
+      "answerId",
+    ),
+    "exchange/get/get_message_discuss_reply_list": replyList(
+      () => content().messageDiscussReplies,
+    ),
+    "exchange/get/get_question_answer_reply_list": replyList(
+      () => content().questionAnswerReplies,
+    ),
+    "exchange/get/get_product_discuss_reply_list": replyList(
+      () => content().productDiscussReplies,
+    ),
+
+    "exchange/get/get_news_list": ({ fields }) => {
+      const length = state.pageLength;
+      const pageNo = Math.max(1, int(field(fields, "page"), 1));
+      const list = [...content().news]
+        .sort((a, b) => b.time - a.time)
+        .slice((pageNo - 1) * length, pageNo * length)
+        .map((n) => ({
+          id: n.id,
+          title: n.title,
+          ...(n.subTitle === undefined ? {} : { subTitle: n.subTitle }),
+          ...(n.imagePath === undefined
+            ? {}
+            : { imageUrl: media(n.imagePath) }),
+          jumpType: n.jumpType,
+          ...(n.url === undefined ? {} : { url: n.url }),
+          time: n.time,
+          alreadyRead: n.alreadyRead,
+        }));
+      return ok({ list });
+    },
+
+    "exchange/get/get_chat_message_history_one_page": ({ fields }) => {
+      const me = viewer(fields);
+      return ok({
+        list: content().chatHistory.filter(
+          (m) => m.sourceNum === me || m.destinationNum === me,
+        ),
+      });
+    },
+
+    "exchange/get/get_personal_details": ({ fields }) => {
+      const user = account(field(fields, "userNum") ?? "");
+      if (!user) return refuse("用户不存在");
+      return ok({
+        userName: user.name,
+        userNum: user.num,
+        userHeadUrl: user.headUrl,
+        autograph: user.autograph,
+        fansNum: user.fansNum,
+        attentionNum: user.attentionNum,
+        attention: follows(fields, user.num),
+        labelList: [...(content().labels[user.num] ?? [])],
+      });
+    },
+
+    "exchange/get/get_attention_list": ({ fields }) => {
+      const me = signedIn(fields);
+      if (!me) return { code: -1, msg: "账号未登录，请先登录", data: {} };
+      const followed = (content().attention[me.num] ?? [])
+        .map((num, i) => ({ id: i + 1, user: account(num) }))
+        .filter(
+          (f): f is { id: number; user: Account } => f.user !== undefined,
+        );
+      return ok({
+        list: page(followed, fields).map(({ id, user }) => ({
+          id,
+          authorName: user.name,
+          authorNum: user.num,
+          authorHeadUrl: user.headUrl,
+        })),
+      });
+    },
+
+    "user/get_name": ({ fields }) => {
+      const user = account(field(fields, "getNum") ?? "");
+      return user ? ok({ name: user.name }) : refuse("用户不存在");
+    },
+
+    "user/get_head_url": ({ fields }) => {
+      const user = account(field(fields, "getNum") ?? "");
+      return user ? ok({ headUrl: user.headUrl }) : refuse("用户不存在");
+    },
+
+    "product/swiper_advert": () =>
+      ok({
+        listData: content().adverts.map((a) => ({
+          title: a.title,
+          image: media(a.imagePath),
+          url: a.url,
+          version: a.version,
+          jumpType: a.jumpType,
+        })),
+      }),
+
+    "product/product_theme": ({ fields }) => {
+      const recommend = field(fields, "recommend") === "1";
+      return ok({
+        listData: content()
+          .themes.filter((t) => !recommend || t.recommend)
+          .map((t) => ({
+            id: t.id,
+            title: t.title,
+            image: media(t.imagePath),
+            verticalImage: media(t.verticalImagePath),
+            version: t.version,
+          })),
+      });
+    },
+
+    "app/decoration_image": () =>
+      ok({
+        list: content().decorations.map((d) => ({
+          imageUrl: media(d.imagePath),
+          height: d.height,
+          width: d.width,
+          deviationX: d.deviationX,
+          deviationY: d.deviationY,
+          type: d.type,
+          tapUrl: "",
+          tapUrlType: 0,
+          effectTime: 0,
+          lapsedTime: 0,
+        })),
+      }),
+
+    "app/horizontal_advertising": () => {
+      const advert = content().horizontalAdvert;
+      return advert
+        ? ok({ imageUrl: media(advert.imagePath), url: advert.url })
+        : refuse("暂无广告");
+    },
+
+    "app/video_explanation": () =>
+      ok({
+        list: content().explanationVideos.map((v) => ({
+          videoUrl: media(v.videoPath),
+          imageUrl: media(v.imagePath),
+          title: v.title,
+          version: v.version,
+        })),
+      }),
+
+    "app/upgrade": () => {
+      const upgrade = content().upgrade;
+      return upgrade ? ok({ ...upgrade }) : refuse("已是最新版本");
+    },
+  };
+}

@@ -1,0 +1,135 @@
+import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
+import {
+  isJsonMap,
+  mediaUrlOrNull,
+  mediaUrls,
+  readFlag,
+  readStrictFlag,
+  recordsOf,
+  ReplyShapeError,
+} from "#/utils/method/network_tool/api/api_read";
+import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
+import {
+  HttpService,
+  type JsonMap,
+  type NetworkDataModel,
+} from "#/utils/method/network_tool/base/http_service";
+
+/** A comment on a post or a product, or an answer to a question. */
+export class ApiGetMessageDiscussListData extends ApiItemDataBase {
+  num = "";
+  createTime = 0;
+  contentImage = "";
+  contentText = "";
+  name = "";
+  headUrl = "";
+  attention = false;
+  favorNum = 0;
+  favor = false;
+  discussNum = 0;
+
+  /** Throws `ReplyShapeError` when `attention` is not a JSON boolean. */
+  static fromMap(map: JsonMap): ApiGetMessageDiscussListData {
+    const item = new ApiGetMessageDiscussListData();
+    item.id = readInt(map, "id");
+    item.num = readText(map, "num");
+    item.createTime = readInt(map, "createTime");
+    item.contentImage = readText(map, "contentImage");
+    item.contentText = readText(map, "contentText");
+    item.name = readText(map, "name");
+    item.headUrl = readText(map, "headUrl");
+    item.attention = strictFlag(map.attention, "attention");
+    item.favorNum = readInt(map, "favorNum");
+    item.favor = readFlag(map, "favor");
+    item.discussNum = readInt(map, "discussNum");
+    return item;
+  }
+
+  static fromList(list: unknown): ApiGetMessageDiscussListData[] {
+    return fromList(list, (map) => ApiGetMessageDiscussListData.fromMap(map));
+  }
+
+  imageUrls(): string[] {
+    return mediaUrls(this.contentImage);
+  }
+
+  headUrlAddress(): string | null {
+    return avatarUrl(this.headUrl);
+  }
+}
+
+/** Code 1 and a readable `data.list`: its comments; anything else: the empty list. */
+export function discussListOf(
+  model: NetworkDataModel,
+): ApiGetMessageDiscussListData[] {
+  if (model.code !== 1 || !Array.isArray(model.data.list)) return [];
+  try {
+    return ApiGetMessageDiscussListData.fromList(model.data.list);
+  } catch (error) {
+    if (error instanceof ReplyShapeError) return [];
+    throw error;
+  }
+}
+
+/** The comment of a code-1 reply, or null when there is none or it is unreadable. */
+export function discussOf(
+  model: NetworkDataModel,
+): ApiGetMessageDiscussListData | null {
+  if (model.code !== 1 || !isJsonMap(model.data)) return null;
+  try {
+    return ApiGetMessageDiscussListData.fromMap(model.data);
+  } catch (error) {
+    if (error instanceof ReplyShapeError) return null;
+    throw error;
+  }
+}
+
+/** The single comments call back only with a comment. */
+export function singleDiscussHandler(
+  callback: (item: ApiGetMessageDiscussListData) => void,
+): (model: NetworkDataModel) => void {
+  return (model) => {
+    const item = discussOf(model);
+    if (item) callback(item);
+  };
+}
+
+export function discussListParams(
+  idKey: string,
+  id: number,
+  lastId: number,
+): Record<string, string> {
+  return {
+    [idKey]: String(id),
+    lastId: String(lastId),
+    length: String(ApiInitData.getNetworkDataDefaultLength),
+  };
+}
+
+export class ApiGetMessageDiscussList {
+  static get(
+    lastId: number,
+    messageId: number,
+    callback: (list: ApiGetMessageDiscussListData[]) => void,
+  ): void {
+    HttpService.getNetworkDataModel({
+      path: "exchange/get/get_message_discuss_list",
+      params: discussListParams("messageId", messageId, lastId),
+      whenComplete: (model) => callback(discussListOf(model)),
+    });
+  }
+}
+
+export class ApiGetMessageDiscuss {
+  static get(
+    id: number,
+    callback: (item: ApiGetMessageDiscussListData) => void,
+  ): void {
+    HttpService.getNetworkDataModel({
+      path: "exchange/get/get_message_discuss",
+      params: { id: String(id) },
+      whenComplete: singleDiscussHandler(callback),
+    });
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  VelImageNetworkWeb,
+  type ImageFit,
+} from "#/utils/widget/vel_image_network/vel_image_network_web";
+
+export interface VelImageNetworkProps {
+  url: string;
+  /** Names the cache file and is added to the address; 0 means none. */
+  version: number;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  hideLoading?: boolean;
+  /** The text alternative of a picture that carries meaning. */
+  alt?: string;
+}
+
+/** The address with its version: unchanged for version 0 or when it names one already. */
+export function urlAddVersion(url: string, version: number): string {
+  if (version <= 0 || url.includes("version")) return url;
+  return (
+    url + (url.includes("?") ? "&version = " : "?version = ") + String(version)
+  );
+}
+
+/** A picture that lives on a server. */
+export function VelImageNetwork(props: VelImageNetworkProps) {
+  return VelImageNetwork.buildMain(
+    urlAddVersion(props.url, props.version),
+    props,
+  );
+}
+
+VelImageNetwork.buildMain = function buildMain(
+  url: string,
+  { width, height, fit, hideLoading, alt }: VelImageNetworkProps,
+) {
+  return (
+    <VelImageNetworkWeb
+      url={url}
+      width={width}
+      height={height}
+      fit={fit}
+      hideLoading={hideLoading}
+      alt={alt}
+    />
+  );
+};
