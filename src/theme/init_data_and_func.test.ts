@@ -7,7 +7,7 @@ import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
 import { ApiAppDecorationImage } from "#/utils/method/network_tool/api/app/api_app_decoration_image";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/api_product_swiper_advert";
-import { NewsData } from "#/utils/method/network_tool/api/socialize/api_get_news_list";
+import { NewsData } from "#/theme/news_data";
 
 let http: FakeHttp;
 

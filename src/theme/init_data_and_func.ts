@@ -5,7 +5,6 @@ import { MyDeviceInfo } from "#/utils/method/my_device_info";
 import { ApiAppDecorationImage } from "#/utils/method/network_tool/api/app/api_app_decoration_image";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/api_product_swiper_advert";
-import { NewsData } from "#/utils/method/network_tool/api/socialize/api_get_news_list";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 
 const mainPageDeadlineMs = 3000;

@@ -1,6 +1,14 @@
 import { Listenable } from "#/toolkit/listenable";
+import {
+  readInt as int,
+  readOptionalText as optionalText,
+  readText as text,
+  recordsOf,
+} from "#/utils/method/network_tool/api/api_read";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
+import type { JsonMap } from "#/utils/method/network_tool/base/http_service";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
+import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 
 const maxTimeKey = "NewsData_maxTime";
 
@@ -25,11 +33,37 @@ export class NewsMark extends Listenable {
   }
 }
 
+/** What a tap on a news entry opens; read from `jumpType`, never sent. */
+export enum NewsDataType {
+  onlyShow = 0,
+  inLink = 1,
+  outLink = 2,
+}
+
+function newsDataType(value: unknown): NewsDataType {
+  switch (int(value)) {
+    case 0:
+      return NewsDataType.onlyShow;
+    case 2:
+      return NewsDataType.outLink;
+    default:
+      return NewsDataType.inLink;
+  }
+}
+
 /** A news entry, and the newest news time seen, which drives the unread mark. */
 export class NewsData extends ApiItemDataBase {
   /** Seconds; 0 until loaded. */
   static maxTime = 0;
   static readonly newsMark = new NewsMark();
+
+  title = "";
+  subTitle: string | null = null;
+  imageUrl: string | null = null;
+  jumpType = NewsDataType.inLink;
+  url: string | null = null;
+  time = 0;
+  alreadyRead = 0;
 
   static dataInit(): void {
     MyPreferences.getInt((value) => {
@@ -40,5 +74,27 @@ export class NewsData extends ApiItemDataBase {
   static setMaxTime(time: number): void {
     NewsData.maxTime = time;
     MyPreferences.setInt(maxTimeKey, time);
+  }
+
+  static fromMap(map: JsonMap): NewsData {
+    const item = new NewsData();
+    item.id = int(map.id);
+    item.title = text(map.title);
+    item.subTitle = optionalText(map.subTitle);
+    item.imageUrl = optionalText(map.imageUrl);
+    item.jumpType = newsDataType(map.jumpType);
+    item.url = optionalText(map.url);
+    item.time = int(map.time);
+    item.alreadyRead = int(map.alreadyRead);
+    if (item.time > NewsData.maxTime) {
+      NewsData.setMaxTime(item.time);
+      VelBroadcastMoreToSay.sayToListener("_NewsImageWidgetState", "show");
+      NewsData.newsMark.show();
+    }
+    return item;
+  }
+
+  static fromList(list: unknown): NewsData[] {
+    return recordsOf(list, (map) => NewsData.fromMap(map));
   }
 }

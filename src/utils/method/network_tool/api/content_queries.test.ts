@@ -36,10 +36,8 @@ import {
   ApiGetMessageDiscussReplyList,
   ApiGetReplyDataType,
 } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_reply_list";
-import {
-  ApiGetNewsList,
-  NewsData,
-} from "#/utils/method/network_tool/api/socialize/api_get_news_list";
+import { NewsData } from "#/theme/news_data";
+import { ApiGetNewsList } from "#/utils/method/network_tool/api/socialize/api_get_news_list";
 import { ApiGetPersonalDetails } from "#/utils/method/network_tool/api/socialize/api_get_personal_details";
 import {
   ApiGetProductDiscuss,

@@ -15,10 +15,8 @@ import {
   ApiGetMessageDiscuss,
   ApiGetMessageDiscussList,
 } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
-import {
-  ApiGetNewsList,
-  NewsData,
-} from "#/utils/method/network_tool/api/socialize/api_get_news_list";
+import { NewsData } from "#/theme/news_data";
+import { ApiGetNewsList } from "#/utils/method/network_tool/api/socialize/api_get_news_list";
 import { ApiGetPersonalDetails } from "#/utils/method/network_tool/api/socialize/api_get_personal_details";
 import { ApiGetProductDiscuss } from "#/utils/method/network_tool/api/socialize/api_get_product_discuss_list";
 import { ApiGetQuestionAnswer } from "#/utils/method/network_tool/api/socialize/api_get_question_answer_list";
@@ -42,6 +40,7 @@ beforeEach(() => {
   setHttpTransport(http);
   ApiInitData.dynamicImageBaseUrlHost = "media.test";
   NewsData.maxTime = 0;
+  NewsData.newsMark.notShow();
   ApiProductSwiperAdvert.data = [];
   ApiAppDecorationImage.data = new Map();
   ApiAppUpgrade.data = new ApiAppUpgradeData();
@@ -148,6 +147,7 @@ describe("news", () => {
     VelBroadcastMoreToSay.removeListener("_NewsImageWidgetState");
     expect(shown).toHaveBeenCalledTimes(2);
     expect(NewsData.maxTime).toBe(200);
+    expect(NewsData.newsMark.shown).toBe(true);
     expect(await preferencesStore().get("NewsData_maxTime")).toBe("200");
     const [[list]] = callback.mock.calls as [[NewsData[]]];
     expect(list.map((n) => n.jumpType)).toEqual([1, 1, 0, 2]);
