@@ -1,14 +1,15 @@
-import { Listenable } from "#/toolkit/listenable";
 import {
-  readInt as int,
-  readOptionalText as optionalText,
-  readText as text,
-  recordsOf,
-} from "#/utils/method/network_tool/api/api_read";
+  fromList,
+  readInt,
+  readOptionalText,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
+import { Listenable } from "#/toolkit/listenable";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 import type { JsonMap } from "#/utils/method/network_tool/base/http_service";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
 import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
+import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 
 const maxTimeKey = "NewsData_maxTime";
 
@@ -41,7 +42,7 @@ export enum NewsDataType {
 }
 
 function newsDataType(value: unknown): NewsDataType {
-  switch (int(value)) {
+  switch (VelToolNumber.dynamicToInt(value)) {
     case 0:
       return NewsDataType.onlyShow;
     case 2:
@@ -78,14 +79,14 @@ export class NewsData extends ApiItemDataBase {
 
   static fromMap(map: JsonMap): NewsData {
     const item = new NewsData();
-    item.id = int(map.id);
-    item.title = text(map.title);
-    item.subTitle = optionalText(map.subTitle);
-    item.imageUrl = optionalText(map.imageUrl);
+    item.id = readInt(map, "id");
+    item.title = readText(map, "title");
+    item.subTitle = readOptionalText(map, "subTitle");
+    item.imageUrl = readOptionalText(map, "imageUrl");
     item.jumpType = newsDataType(map.jumpType);
-    item.url = optionalText(map.url);
-    item.time = int(map.time);
-    item.alreadyRead = int(map.alreadyRead);
+    item.url = readOptionalText(map, "url");
+    item.time = readInt(map, "time");
+    item.alreadyRead = readInt(map, "alreadyRead");
     if (item.time > NewsData.maxTime) {
       NewsData.setMaxTime(item.time);
       VelBroadcastMoreToSay.sayToListener("_NewsImageWidgetState", "show");
@@ -95,6 +96,6 @@ export class NewsData extends ApiItemDataBase {
   }
 
   static fromList(list: unknown): NewsData[] {
-    return recordsOf(list, (map) => NewsData.fromMap(map));
+    return fromList(list, (map) => NewsData.fromMap(map));
   }
 }

@@ -140,3 +140,10 @@ export function mediaUrls(commaList: string): string[] {
 export function lessText(text: string): string {
   return text.length <= 20 ? text : text.slice(0, 20) + "...";
 }
+
+/** A JSON array whose elements are all objects, else null. */
+export function objectArray(value: unknown): JsonMap[] | null {
+  if (!Array.isArray(value)) return null;
+  const list = value as unknown[];
+  return list.every(isJsonMap) ? list : null;
+}

@@ -1,8 +1,11 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
+import {
+  isJsonMap,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
 import type { CSSProperties, ReactNode } from "react";
 import { debugPrint } from "#/platform/debug_print";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
-import { isJsonMap } from "#/utils/method/network_tool/api/api_read";
 import {
   HttpService,
   type JsonMap,

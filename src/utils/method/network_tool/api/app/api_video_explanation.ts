@@ -1,5 +1,8 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { recordsOf } from "#/utils/method/network_tool/api/api_read";
+import {
+  fromList,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
 import {
   HttpService,
   type JsonMap,

@@ -1,9 +1,10 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { debugPrint } from "#/platform/debug_print";
 import {
   isJsonMap,
   objectArray,
-} from "#/utils/method/network_tool/api/api_read";
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
+import { debugPrint } from "#/platform/debug_print";
 import {
   HttpService,
   type JsonMap,

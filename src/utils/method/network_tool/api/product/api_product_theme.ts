@@ -1,5 +1,8 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { objectArray } from "#/utils/method/network_tool/api/api_read";
+import {
+  objectArray,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
 import {
   HttpService,
   type JsonMap,

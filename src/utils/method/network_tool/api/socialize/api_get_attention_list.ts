@@ -1,9 +1,10 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import {
-  mediaUrlOrNull,
-  recordsOf,
-} from "#/utils/method/network_tool/api/api_read";
+  avatarUrl,
+  fromList,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 import {
   HttpService,

@@ -1,14 +1,15 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import {
-  isJsonMap,
-  mediaUrlOrNull,
+  avatarUrl,
+  fromList,
   mediaUrls,
   readFlag,
-  readStrictFlag,
-  recordsOf,
-  ReplyShapeError,
-} from "#/utils/method/network_tool/api/api_read";
+  readInt,
+  readText,
+  readListReply,
+  readReply,
+  strictFlag,
+} from "#/utils/method/network_tool/api/api_shared";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 import {
   HttpService,
@@ -59,30 +60,22 @@ export class ApiGetMessageDiscussListData extends ApiItemDataBase {
   }
 }
 
-/** Code 1 and a readable `data.list`: its comments; anything else: the empty list. */
+/** Code 1: the comments of `data.list`; anything else, or an unreadable list: none. */
 export function discussListOf(
   model: NetworkDataModel,
 ): ApiGetMessageDiscussListData[] {
-  if (model.code !== 1 || !Array.isArray(model.data.list)) return [];
-  try {
-    return ApiGetMessageDiscussListData.fromList(model.data.list);
-  } catch (error) {
-    if (error instanceof ReplyShapeError) return [];
-    throw error;
-  }
+  return readListReply(model, (map) =>
+    ApiGetMessageDiscussListData.fromMap(map),
+  );
 }
 
 /** The comment of a code-1 reply, or null when there is none or it is unreadable. */
 export function discussOf(
   model: NetworkDataModel,
 ): ApiGetMessageDiscussListData | null {
-  if (model.code !== 1 || !isJsonMap(model.data)) return null;
-  try {
-    return ApiGetMessageDiscussListData.fromMap(model.data);
-  } catch (error) {
-    if (error instanceof ReplyShapeError) return null;
-    throw error;
-  }
+  return readReply(model, (m) =>
+    m.code === 1 ? ApiGetMessageDiscussListData.fromMap(m.data) : null,
+  );
 }
 
 /** The single comments call back only with a comment. */

@@ -1,11 +1,13 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
-import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import {
-  mediaUrlOrNull,
+  avatarUrl,
+  fromList,
   mediaUrls,
   readFlag,
-  recordsOf,
-} from "#/utils/method/network_tool/api/api_read";
+  readInt,
+  readListReply,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
+import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 import {
   HttpService,
@@ -85,11 +87,7 @@ export class ApiGetMessageDiscussReplyList {
       path: replyListPaths[type],
       params,
       whenComplete: (model) =>
-        callback(
-          model.code === 1 && Array.isArray(model.data.list)
-            ? ApiGetReplyData.fromList(model.data.list)
-            : [],
-        ),
+        callback(readListReply(model, (map) => ApiGetReplyData.fromMap(map))),
     });
   }
 }

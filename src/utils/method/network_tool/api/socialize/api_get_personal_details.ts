@@ -1,9 +1,11 @@
-import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
 import {
-  mediaUrlOrNull,
+  avatarUrl,
   readFlag,
+  readInt,
+  readText,
+  readReply,
   ReplyShapeError,
-} from "#/utils/method/network_tool/api/api_read";
+} from "#/utils/method/network_tool/api/api_shared";
 import {
   HttpService,
   type JsonMap,
@@ -32,6 +34,7 @@ export class ApiGetPersonalDetailsData {
     item.attentionNum = readInt(map, "attentionNum");
     item.attention = readFlag(map, "attention");
     const labels: unknown = map.labelList;
+    // Missing counts as unreadable too.
     if (!Array.isArray(labels))
       throw new ReplyShapeError("labelList is not an array");
     item.labelList = (labels as unknown[]).filter(
@@ -53,20 +56,14 @@ export class ApiGetPersonalDetails {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_personal_details",
       params: { userNum },
-      whenComplete: (model) => {
-        let item: ApiGetPersonalDetailsData | null = null;
-        let msg = model.msg;
-        if (model.code === 1) {
-          try {
-            item = ApiGetPersonalDetailsData.fromMap(model.data);
-          } catch (error) {
-            if (!(error instanceof ReplyShapeError)) throw error;
-            msg = "网络异常(0)";
-          }
-        }
-        if (!item) VelToolOther.toast(msg);
-        callback(item);
-      },
+      whenComplete: (model) =>
+        callback(
+          readReply(model, (m) => {
+            if (m.code === 1) return ApiGetPersonalDetailsData.fromMap(m.data);
+            VelToolOther.toast(m.msg);
+            return null;
+          }),
+        ),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { mediaAddress } from "#/theme/user_data/account_data";
+import { mediaUrl } from "#/utils/method/network_tool/api/api_shared";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
 const defaultAvatarPath = "zntro/assets/image/default_avatar.png";
@@ -12,7 +12,7 @@ export class ApiGetHeadUrl {
       whenComplete: (model) => {
         const path = model.data.headUrl;
         callback(
-          mediaAddress(
+          mediaUrl(
             typeof path === "string" && path.length >= 3
               ? path
               : defaultAvatarPath,
