@@ -3,9 +3,13 @@ import { cleanup } from "@testing-library/react";
 import { setAppLifecycle } from "#/platform/app_lifecycle";
 import { setCrashPlatform } from "#/platform/crash_hooks";
 import { setCredentialStore } from "#/platform/credential_store";
+import { setDownloads } from "#/platform/downloads";
+import { setCacheFiles } from "#/platform/files";
 import { setDeviceInfo } from "#/platform/device_info";
 import {
+  FakeCacheFiles,
   FakeCrashPlatform,
+  FakeDownloads,
   FakeHttp,
   FakeLifecycle,
   FakeWebSocketFactory,
@@ -27,6 +31,8 @@ beforeEach(() => {
   setPreferencesStore(new MemoryStore());
   setCredentialStore(new MemoryStore());
   setCrashPlatform(new FakeCrashPlatform());
+  setCacheFiles(new FakeCacheFiles());
+  setDownloads(new FakeDownloads());
   setHttpTransport(new FakeHttp());
   setDeviceInfo(fakeDeviceInfo());
   setPackageInfo(fakePackageInfo());

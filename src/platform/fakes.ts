@@ -7,6 +7,8 @@ import {
 } from "#/platform/crash_hooks";
 import type { CredentialStore } from "#/platform/credential_store";
 import type { DeviceInfo, OperatingSystem } from "#/platform/device_info";
+import type { DownloadStream, Downloads } from "#/platform/downloads";
+import type { CacheFiles } from "#/platform/files";
 import type {
   BytesAnswer,
   HttpAnswer,
@@ -289,5 +291,146 @@ export class FakeCrashPlatform implements CrashPlatform {
 
   applicationParameters(): Promise<ReportMap> {
     return Promise.resolve(this.application);
+  }
+}
+
+/** The cache directory in memory, with a log of what was done to it. */
+export class FakeCacheFiles implements CacheFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>();
+  readonly log: string[] = [];
+  /** When set, every write and append fails. */
+  failWrites = false;
+
+  makeDir(path: string): Promise<void> {
+    this.dirs.add(path);
+    return Promise.resolve();
+  }
+
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path));
+  }
+
+  write(path: string, data: Uint8Array): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error("disk full"));
+    this.log.push(`write ${path}`);
+    this.files.set(path, data.slice());
+    return Promise.resolve();
+  }
+
+  append(path: string, data: Uint8Array): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error("disk full"));
+    this.log.push(`append ${path}`);
+    const before = this.files.get(path) ?? new Uint8Array();
+    const joined = new Uint8Array(before.length + data.length);
+    joined.set(before);
+    joined.set(data, before.length);
+    this.files.set(path, joined);
+    return Promise.resolve();
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    const data = this.files.get(from);
+    if (!data) return Promise.reject(new Error(`no file ${from}`));
+    this.log.push(`rename ${from} ${to}`);
+    this.files.delete(from);
+    this.files.set(to, data);
+    return Promise.resolve();
+  }
+
+  remove(path: string): Promise<void> {
+    if (this.files.delete(path)) this.log.push(`remove ${path}`);
+    return Promise.resolve();
+  }
+
+  uri(path: string): Promise<string> {
+    return Promise.resolve(`file:///cache/${path}`);
+  }
+}
+
+/** One download the test answers: first the status, then the body piece by piece. */
+export class FakeDownload {
+  private respond!: (stream: DownloadStream) => void;
+  private refuse!: (error: Error) => void;
+  readonly opened: Promise<DownloadStream>;
+  private readonly pieces: Array<Uint8Array | Error | null> = [];
+  private wake: (() => void) | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly signal: AbortSignal,
+  ) {
+    this.opened = new Promise((resolve, reject) => {
+      this.respond = resolve;
+      this.refuse = reject;
+    });
+    signal.addEventListener("abort", () => {
+      const error = new DOMException("aborted", "AbortError");
+      this.refuse(error);
+      this.push(error);
+    });
+  }
+
+  /** Answers with a status and an announced size (0: unknown). */
+  answer(status: number, total = 0): this {
+    const chunks = this.chunks();
+    this.respond({ status, total, chunks });
+    return this;
+  }
+
+  send(bytes: Uint8Array): this {
+    this.push(bytes);
+    return this;
+  }
+
+  end(): void {
+    this.push(null);
+  }
+
+  /** The connection breaks while the body arrives. */
+  breakOff(): void {
+    this.push(new TypeError("network error"));
+  }
+
+  /** No connection: the download never gets a reply. */
+  refuseConnection(): void {
+    this.refuse(new TypeError("Failed to fetch"));
+  }
+
+  private push(piece: Uint8Array | Error | null): void {
+    this.pieces.push(piece);
+    this.wake?.();
+  }
+
+  private async *chunks(): AsyncIterable<Uint8Array> {
+    for (;;) {
+      const piece = this.pieces.shift();
+      if (piece === undefined) {
+        await new Promise<void>((resolve) => {
+          this.wake = resolve;
+        });
+        this.wake = null;
+        continue;
+      }
+      if (piece === null) return;
+      if (piece instanceof Error) throw piece;
+      yield piece;
+    }
+  }
+}
+
+/** Holds every download until the test answers it. */
+export class FakeDownloads implements Downloads {
+  readonly requests: FakeDownload[] = [];
+
+  open(url: string, signal: AbortSignal): Promise<DownloadStream> {
+    const download = new FakeDownload(url, signal);
+    this.requests.push(download);
+    return download.opened;
+  }
+
+  /** The open downloads of an address. */
+  to(url: string): FakeDownload[] {
+    return this.requests.filter((d) => d.url === url && !d.signal.aborted);
   }
 }

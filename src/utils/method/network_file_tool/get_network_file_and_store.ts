@@ -1,0 +1,116 @@
+import { debugPrint } from "#/platform/debug_print";
+import { cacheFiles } from "#/platform/files";
+import { DownloadNetworkFileBase } from "#/utils/method/network_file_tool/download_network_file_base";
+import {
+  DownloadManager,
+  DownloadTaskStatus,
+  nameHash,
+} from "#/utils/method/network_file_tool/download_manager";
+
+/** The cache directory, under the platform's temporary directory. */
+export const httpFileCacheDir = "http_file_cache";
+
+const maxNameBytes = 255;
+const utf8 = new TextEncoder();
+
+/**
+ * The cache file's name: "V" + version + "_" + the address with every "/" as "_". The address
+ * comes from outside, so what could still end or split a path part (a backslash, NUL and other
+ * control characters) becomes "_" as well, and a name too long for the file system keeps its
+ * start and ending around a hash of the whole. An ordinary address keeps its name.
+ */
+export function networkFileCacheName(url: string, version: number): string {
+  const name = `V${version}_${url}`.replace(
+    // eslint-disable-next-line no-control-regex -- control characters are what is matched
+    /[/\\\u0000-\u001f\u007f]/g,
+    "_",
+  );
+  if (utf8.encode(name).length <= maxNameBytes) return name;
+  const chars = [...name];
+  const ending = chars.slice(-24).join("");
+  const head: string[] = [];
+  let bytes = utf8.encode(`~${nameHash(name)}~${ending}`).length;
+  for (const char of chars) {
+    bytes += utf8.encode(char).length;
+    if (bytes > maxNameBytes) break;
+    head.push(char);
+  }
+  return `${head.join("")}~${nameHash(name)}~${ending}`;
+}
+
+/** The cache file of (url, version), relative to the platform's cache directory. */
+export function networkFileCachePath(url: string, version: number): string {
+  return `${httpFileCacheDir}/${networkFileCacheName(url, version)}`;
+}
+
+/** Calls back with whether the cache holds the file of (url, version). */
+export function theNetworkFileIsInStore(
+  url: string,
+  version: number,
+  callback: (isInStore: boolean) => void,
+): void {
+  const files = cacheFiles();
+  files
+    .makeDir(httpFileCacheDir)
+    .then(() => files.exists(networkFileCachePath(url, version)))
+    .then(callback, (error: unknown) => {
+      debugPrint("theNetworkFileIsInStore", error);
+      callback(false);
+    });
+}
+
+async function pathOf(savePath: string): Promise<string | null> {
+  try {
+    return await cacheFiles().uri(savePath);
+  } catch (error) {
+    debugPrint("cache file address", error);
+    return null;
+  }
+}
+
+/**
+ * The cached file of (url, version), downloaded first when missing. Gives the download, which
+ * the view cancels when it goes away, or null when the file was there already (then
+ * `whenComplete` has its path). `whenComplete` gets null when the download fails or is
+ * cancelled.
+ */
+export async function getNetworkFileAndStore(
+  url: string,
+  version: number,
+  {
+    progressFunc,
+    whenComplete,
+  }: {
+    progressFunc?: (fraction: number) => void;
+    whenComplete?: (path: string | null) => void;
+  } = {},
+): Promise<DownloadNetworkFileBase | null> {
+  const files = cacheFiles();
+  const savePath = networkFileCachePath(url, version);
+  let cached = false;
+  try {
+    await files.makeDir(httpFileCacheDir);
+    cached = await files.exists(savePath);
+  } catch (error) {
+    debugPrint("file cache", error);
+  }
+  if (cached) {
+    const path = await pathOf(savePath);
+    whenComplete?.(path);
+    return null;
+  }
+  const manager = DownloadManager.one;
+  manager.maxConcurrentTasks = 10;
+  const download = new DownloadNetworkFileBase(url, savePath, manager);
+  void download
+    .start(
+      (fraction) => progressFunc?.(fraction),
+      () => undefined,
+    )
+    .then(async (status) => {
+      const path =
+        status === DownloadTaskStatus.complete ? await pathOf(savePath) : null;
+      whenComplete?.(path);
+    });
+  return download;
+}
