@@ -12,6 +12,8 @@ import {
   FakeDownloads,
   FakeHttp,
   FakeLifecycle,
+  FakeScreenOrientation,
+  FakeUrlLauncher,
   FakeWebSocketFactory,
   MemoryStore,
   fakeDeviceInfo,
@@ -23,6 +25,8 @@ import { setHttpTransport } from "#/platform/http_transport";
 import { setPackageInfo } from "#/platform/package_info";
 import { setPageLocation } from "#/platform/page_location";
 import { setPreferencesStore } from "#/platform/preferences";
+import { setScreenOrientation } from "#/platform/screen_orientation";
+import { setUrlLauncher } from "#/platform/url_launcher";
 import { setWebSocketFactory } from "#/platform/web_socket";
 import { setWindowMetrics } from "#/platform/window_metrics";
 
@@ -39,6 +43,8 @@ beforeEach(() => {
   setAppLifecycle(new FakeLifecycle());
   setPageLocation(fakePageLocation());
   setWindowMetrics(fakeWindowMetrics());
+  setUrlLauncher(new FakeUrlLauncher());
+  setScreenOrientation(new FakeScreenOrientation());
   setWebSocketFactory(new FakeWebSocketFactory());
 });
 

@@ -17,6 +17,8 @@ import type {
 import type { PackageInfo } from "#/platform/package_info";
 import type { PageLocation } from "#/platform/page_location";
 import type { PreferencesStore } from "#/platform/preferences";
+import type { ScreenOrientationControl } from "#/platform/screen_orientation";
+import type { LaunchMode, UrlLauncher } from "#/platform/url_launcher";
 import type {
   WebSocketChannel,
   WebSocketFactory,
@@ -432,5 +434,47 @@ export class FakeDownloads implements Downloads {
   /** The open downloads of an address. */
   to(url: string): FakeDownload[] {
     return this.requests.filter((d) => d.url === url && !d.signal.aborted);
+  }
+}
+
+/** Records what was opened; answers as the test sets it. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: Array<{ url: string; mode: LaunchMode }> = [];
+  readonly asked: string[] = [];
+  preloads = 0;
+  canOpenAnswer = true;
+  openAnswer = true;
+  /** When set, opening fails with it. */
+  openError: Error | null = null;
+
+  preload(): Promise<void> {
+    this.preloads++;
+    return Promise.resolve();
+  }
+
+  canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return Promise.resolve(this.canOpenAnswer);
+  }
+
+  open(url: string, mode: LaunchMode): Promise<boolean> {
+    if (this.openError) return Promise.reject(this.openError);
+    this.opened.push({ url, mode });
+    return Promise.resolve(this.openAnswer);
+  }
+}
+
+export class FakeScreenOrientation implements ScreenOrientationControl {
+  preloads = 0;
+  portraitLocks = 0;
+
+  preload(): Promise<void> {
+    this.preloads++;
+    return Promise.resolve();
+  }
+
+  lockPortrait(): Promise<void> {
+    this.portraitLocks++;
+    return Promise.resolve();
   }
 }

@@ -49,4 +49,40 @@ export class VelDeferredJump {
   }
 
   static postMessagePageJump(_context?: unknown): void {}
+
+  // The pages below come with later work; until then their launchers open nothing.
+  static webViewPageJump(
+    _context: unknown,
+    _title: string | null | undefined,
+    _url: string,
+  ): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static postQuestionPageJump(_context: unknown): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static findQuestionPageJump(_context: unknown): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static answerPageJump(_context: unknown): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static messageListPageJump(_context: unknown): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static messageDiscussDetailPageJump(
+    _context: unknown,
+    _args: { data?: unknown; id?: number },
+  ): Promise<void> {
+    return Promise.resolve();
+  }
+
+  static VideoExplanationPageJump(_context: unknown): Promise<void> {
+    return Promise.resolve();
+  }
 }

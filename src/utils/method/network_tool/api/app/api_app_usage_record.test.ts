@@ -45,7 +45,7 @@ describe("ApiAppUsageRecord", () => {
     vi.setSystemTime(100_000);
     ApiAppUsageRecord.addOpenRecord(new MainPageState());
     ApiAppUsageRecord.addOpenRecord(new UntracedPageState());
-    vi.setSystemTime(107_500);
+    vi.setSystemTime(107_400);
     ApiAppUsageRecord.addStrRecord(new ProductPageState(), "12");
     ApiAppUsageRecord.addStrRecord(new UntracedPageState(), "12");
     ApiAppUsageRecord.addCloseRecord(new UntracedPageState());
