@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { reportError } from "#/platform/crash_hooks";
 
 /** A set of change listeners that views subscribe to through `useListenable`. */
 export class Listenable {
@@ -14,7 +15,14 @@ export class Listenable {
 
   notify(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    // One listener that throws neither stops the others nor the notifier.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportError(error);
+      }
+    }
   }
 }
 

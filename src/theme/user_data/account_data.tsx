@@ -1,6 +1,6 @@
-import { reportError } from "#/platform/crash_hooks";
 import { mediaUrl } from "#/utils/method/network_tool/api/api_shared";
 import type { ReactNode } from "react";
+import { Listenable, useListenable } from "#/toolkit/listenable";
 import { ApiDeleteAccount } from "#/utils/method/network_tool/api/user/api_delete_account";
 import { ApiExitLogin } from "#/utils/method/network_tool/api/user/api_exit_login";
 import { ApiTokenLogin } from "#/utils/method/network_tool/api/user/api_token_login";
@@ -28,7 +28,9 @@ export class AccountData {
   static attentionNum = 0;
   static credit = 0;
 
-  private static readonly _listeners: Array<() => void> = [];
+  /** Told of every change of the account: a login, a refresh, a log-out. */
+  static readonly changes = new Listenable();
+  private static readonly _listeners = new Map<() => void, () => void>();
 
   static get isNoLand(): boolean {
     return AccountData.token == null;
@@ -59,13 +61,7 @@ export class AccountData {
       MyPreferences.setString(passwordKey, AccountData.password);
       MyPreferences.setString(tokenKey, AccountData.token);
     }
-    for (const listener of [...AccountData._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        reportError(error);
-      }
-    }
+    AccountData.changes.notify();
   }
 
   static logOutCleanData({
@@ -87,6 +83,8 @@ export class AccountData {
     AccountData.fansNum = 0;
     AccountData.attentionNum = 0;
     AccountData.credit = 0;
+    // Views showing the account must not keep showing one that is gone.
+    AccountData.changes.notify();
   }
 
   /** Logs in with the stored token when a number, a password and a token are stored. */
@@ -121,9 +119,9 @@ export class AccountData {
     });
   }
 
-  /** The current account's avatar. */
+  /** The current account's avatar; it follows the account's changes. */
   static get headImage(): ReactNode {
-    return AccountData.headUrlToImage(AccountData.headUrl);
+    return <AccountHeadImage />;
   }
 
   /** A remote avatar covering its box, or the default picture. */
@@ -142,11 +140,20 @@ export class AccountData {
   }
 
   static addListener(listener: () => void): void {
-    AccountData._listeners.push(listener);
+    if (AccountData._listeners.has(listener)) return;
+    AccountData._listeners.set(
+      listener,
+      AccountData.changes.subscribe(listener),
+    );
   }
 
   static removeListener(listener: () => void): void {
-    const index = AccountData._listeners.indexOf(listener);
-    if (index >= 0) AccountData._listeners.splice(index, 1);
+    AccountData._listeners.get(listener)?.();
+    AccountData._listeners.delete(listener);
   }
+}
+
+function AccountHeadImage(): ReactNode {
+  useListenable(AccountData.changes);
+  return AccountData.headUrlToImage(AccountData.headUrl);
 }

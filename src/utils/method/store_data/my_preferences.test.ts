@@ -59,6 +59,29 @@ describe("MyPreferences", () => {
     ]);
   });
 
+  it("keeps each key's order without holding up other keys behind a slow store", async () => {
+    let finishWrite!: () => void;
+    setCredentialStore({
+      get: (key) => credentials.get(key),
+      remove: (key) => credentials.remove(key),
+      set: (key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => void credentials.set(key, value).then(resolve);
+        }),
+    });
+    preferences.values.set("TouristNum_num", "20261221000001");
+    MyPreferences.setString("AccountData_token", "tok");
+    const token = MyPreferences.getStringFuture("AccountData_token");
+    // The tourist number is read while the credential store is still writing.
+    await expect(readString("TouristNum_num")).resolves.toBe("20261221000001");
+    let tokenRead = false;
+    void token.then(() => (tokenRead = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tokenRead).toBe(false);
+    finishWrite();
+    await expect(token).resolves.toBe("tok");
+  });
+
   it.each([0, -12, 42, 2 ** 40])("round-trips the int %j", async (n) => {
     MyPreferences.setInt("K_int", n);
     await expect(readInt("K_int")).resolves.toBe(n);

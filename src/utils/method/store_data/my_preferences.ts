@@ -13,24 +13,29 @@ function storeFor(key: string) {
   return credentialKeys.has(key) ? credentialStore() : preferencesStore();
 }
 
-// One queue for every operation, so that a read issued after a write sees it.
-let queue: Promise<unknown> = Promise.resolve();
+// One queue per key, so that a read issued after a write of its key sees it, while a
+// slow store (the credential store) holds up no other key.
+const queues = new Map<string, Promise<unknown>>();
 
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const next = queue.then(operation);
-  queue = next.catch(() => undefined);
+function enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {
+  const next = (queues.get(key) ?? Promise.resolve()).then(operation);
+  const tail = next.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
   return next;
 }
 
 function read(key: string): Promise<string | null> {
-  return enqueue(() => storeFor(key).get(key)).catch((error: unknown) => {
+  return enqueue(key, () => storeFor(key).get(key)).catch((error: unknown) => {
     debugPrint("MyPreferences read failed", key, error);
     return null;
   });
 }
 
 function write(key: string, value: string | null): void {
-  enqueue(() =>
+  enqueue(key, () =>
     value === null ? storeFor(key).remove(key) : storeFor(key).set(key, value),
   ).catch((error: unknown) =>
     debugPrint("MyPreferences write failed", key, error),

@@ -1,3 +1,4 @@
+import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCredentialStore } from "#/platform/credential_store";
 import { FakeHttp, MemoryStore } from "#/platform/fakes";
@@ -45,9 +46,13 @@ function listen(listener: () => void): void {
   AccountData.addListener(listener);
 }
 
-/** Waits until every preference operation issued so far has run. */
+/** Waits until every operation issued so far on the account's keys has run. */
 async function written(): Promise<void> {
-  await MyPreferences.getStringFuture("");
+  await Promise.all(
+    ["AccountData_num", "AccountData_password", "AccountData_token"].map(
+      (key) => MyPreferences.getStringFuture(key),
+    ),
+  );
 }
 
 function autoLogon(): Promise<void> {
@@ -112,6 +117,51 @@ describe("AccountData.userDataUpData", () => {
   });
 });
 
+describe("the account's listeners", () => {
+  it("are told of a local log-out, also the one of a code -1 reply", async () => {
+    AccountData.userDataUpData(full);
+    const seen: boolean[] = [];
+    listen(() => seen.push(AccountData.isNoLand));
+    AccountData.logOutCleanData();
+    expect(seen).toEqual([true]);
+
+    AccountData.userDataUpData(full);
+    const done = new Promise<void>((resolve) =>
+      AccountData.upDataInformation(resolve),
+    );
+    http.last().answer({
+      status: 200,
+      body: '{"code":-1,"msg":"登录已失效","data":{}}',
+    });
+    await done;
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it("are added once and removed by the same function", () => {
+    const calls: string[] = [];
+    const listener = () => calls.push("x");
+    listen(listener);
+    AccountData.addListener(listener);
+    AccountData.userDataUpData({});
+    AccountData.removeListener(listener);
+    AccountData.userDataUpData({});
+    expect(calls).toEqual(["x"]);
+  });
+
+  it("keep the avatar view on the current account", () => {
+    ApiInitData.dynamicImageBaseUrlHost = "media.test";
+    const { container } = render(<>{AccountData.headImage}</>);
+    const avatar = () => container.querySelector("img")?.getAttribute("src");
+    expect(avatar()).toBe("assets/images/icons/default_avatar.png");
+    act(() => AccountData.userDataUpData(full));
+    expect(avatar()).toBe(
+      `${ApiInitData.imageBaseScheme}://media.test/a/b.png`,
+    );
+    act(() => AccountData.logOutCleanData({ cleanPassword: false }));
+    expect(avatar()).toBe("assets/images/icons/default_avatar.png");
+  });
+});
+
 describe("AccountData.logOutCleanData", () => {
   it.each([
     [
@@ -146,6 +196,8 @@ describe("log-out and account deletion", () => {
   const kept = { AccountData_num: "10001" };
   it.each([
     ["logOut", answer(1, "退出成功"), "退出成功", true, kept],
+    ["logOut", answer(5, "已退出"), "已退出", true, kept],
+    ["logOut", answer(0, "稍后再试"), "稍后再试", false, kept],
     ["logOut", failed, "网络异常(500)", false, kept],
     ["deleteAccount", answer(2, "已注销"), "已注销", true, {}],
     ["deleteAccount", answer(-3, "密码错误"), "密码错误", false, kept],
