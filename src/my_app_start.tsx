@@ -24,17 +24,14 @@ export class AppRouteObserver {
 
 /** The root view: the navigator with the start page as home, and the overlay above it. */
 export class MyAppStartState extends Component {
-  private readonly navigator = new NavigatorController([
-    AppRouteObserver.one.routeObserver,
-  ]);
+  private readonly navigator = new NavigatorController(
+    [AppRouteObserver.one.routeObserver],
+    { name: "StartPage", build: () => <StartPage /> },
+  );
   private releaseBack: (() => void) | null = null;
 
-  constructor(props: object) {
-    super(props);
-    void this.navigator.push({ name: "StartPage", build: () => <StartPage /> });
-  }
-
   override componentDidMount(): void {
+    this.setBarColors();
     document.title = "Zantro";
     this.releaseBack = appLifecycle().onBack(
       () => void this.navigator.maybePop(),
@@ -45,11 +42,18 @@ export class MyAppStartState extends Component {
     this.releaseBack?.();
   }
 
-  override render(): ReactNode {
+  override componentDidUpdate(): void {
+    this.setBarColors();
+  }
+
+  private setBarColors(): void {
     setSystemBarColors({
       statusBar: GlobalColor.barRed(),
       navigationBar: GlobalColor.white(),
     });
+  }
+
+  override render(): ReactNode {
     return (
       <div className="app-root">
         <NavigatorView controller={this.navigator} />

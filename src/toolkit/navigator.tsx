@@ -104,8 +104,13 @@ export class RouteObserver {
 export class NavigatorController extends Listenable {
   routes: Route[] = [];
 
-  constructor(readonly observers: RouteObserver[] = []) {
+  /** `root`, when given, is the first route, there before anything renders. */
+  constructor(
+    readonly observers: RouteObserver[] = [],
+    root?: RouteSpec,
+  ) {
     super();
+    if (root) this.routes = [new Route(root, this)];
   }
 
   get top(): Route | undefined {

@@ -24,11 +24,35 @@ import {
 
 type MainPageModule = typeof import("#/modules/main_page/main_page");
 
-/** Runs the measuring and the start-up sequence once per process. */
-let buildInitDone = false;
-
 /** The default title bar's height. */
 const defaultAppBarHeight = 56;
+
+/** A step of the start-up sequence: due at a time, run on the start page shown then. */
+interface Step {
+  dueAt: number;
+  run: (page: StartPageState) => void;
+}
+
+// The sequence runs once per process. Its steps wait for a shown start page, so that one
+// mounted again (a remount) takes up what the one before it left due.
+const sequence = {
+  built: false,
+  page: null as StartPageState | null,
+  steps: new Set<Step>(),
+};
+
+/** Runs `run` on the start page `ms` from now, or as soon as one is shown after that. */
+function later(ms: number, run: (page: StartPageState) => void): void {
+  const step: Step = { dueAt: Date.now() + ms, run };
+  sequence.steps.add(step);
+  sequence.page?.arm(step);
+}
+
+/** Runs `run` on the start page now, or as soon as one is shown. */
+function onPage(run: (page: StartPageState) => void): void {
+  if (sequence.page) run(sequence.page);
+  else later(0, run);
+}
 
 export class StartPageState extends Component {
   static override contextType = NavigatorContext;
@@ -38,9 +62,11 @@ export class StartPageState extends Component {
   private startJump = false;
   private mainPageLoad: Promise<MainPageModule> | null = null;
   private readonly releases: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly armed = new Map<Step, ReturnType<typeof setTimeout>>();
 
   override componentDidMount(): void {
+    sequence.page = this;
+    for (const step of sequence.steps) this.arm(step);
     this.releases.push(
       appLifecycle().listen((state) => this.didChangeAppLifecycleState(state)),
     );
@@ -57,17 +83,24 @@ export class StartPageState extends Component {
   }
 
   override componentWillUnmount(): void {
+    if (sequence.page === this) sequence.page = null;
     for (const release of this.releases.splice(0)) release();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    // The steps stay due for the next start page.
+    for (const timer of this.armed.values()) clearTimeout(timer);
+    this.armed.clear();
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+  /** Starts the timer of a due step on this page. */
+  arm(step: Step): void {
+    if (this.armed.has(step)) return;
+    const timer = setTimeout(
+      () => {
+        this.armed.delete(step);
+        if (sequence.steps.delete(step)) step.run(this);
+      },
+      Math.max(0, step.dueAt - Date.now()),
+    );
+    this.armed.set(step, timer);
   }
 
   timerFunc(): void {
@@ -100,48 +133,52 @@ export class StartPageState extends Component {
   }
 
   buildInit(): void {
-    if (buildInitDone) return;
-    buildInitDone = true;
-    this.later(500, () => this.measure());
+    if (sequence.built) return;
+    sequence.built = true;
+    later(500, (page) => page.measure());
     this.measure();
-    TouristNum.init(() => this.tryJumpToInit());
+    TouristNum.init(() => onPage((page) => page.tryJumpToInit()));
   }
 
   tryJumpToInit(): void {
     if (this.startJump) return;
     this.startJump = true;
-    InitPlatform.init(() => {
-      if (InitPlatform.isApp)
-        this.tryAppJumpToInit(() => this.startChain(true));
-      else this.startChain(false);
-    });
+    InitPlatform.init(() =>
+      onPage((page) => {
+        if (InitPlatform.isApp)
+          page.tryAppJumpToInit(() => onPage((next) => next.startChain(true)));
+        else page.startChain(false);
+      }),
+    );
   }
 
   tryAppJumpToInit(next: () => void): void {
-    this.later(300, () => this.PrivacyPolicyPopupBoxJump(next));
+    later(300, (page) => page.PrivacyPolicyPopupBoxJump(next));
   }
 
   PrivacyPolicyPopupBoxJump(next: () => void): void {
     void import("#/utils/widget/vel_popup/privacy_policy_popup").then(
       ({ PrivacyPolicyPopup }) =>
-        PrivacyPolicyPopup.tryShowPopup(this.navigator, next),
+        onPage((page) => PrivacyPolicyPopup.tryShowPopup(page.navigator, next)),
     );
   }
 
   private startChain(app: boolean): void {
     AppLocalizations.init(this.navigator);
-    InitDataAndFunc.doSomeInStart(() => {
-      LinkRecognition.doInWhenResumed();
-      if (app)
-        void this.mainBoxJump({ type: VelPageRouteBuilderType.fadeInAndOut });
-      else if (InitPlatform.isWeb) this.later(100, () => this.webJumpToInit());
-    });
+    InitDataAndFunc.doSomeInStart(() =>
+      onPage((page) => {
+        LinkRecognition.doInWhenResumed();
+        if (app)
+          page.mainBoxJump({ type: VelPageRouteBuilderType.fadeInAndOut });
+        else if (InitPlatform.isWeb) later(100, (next) => next.webJumpToInit());
+      }),
+    );
   }
 
   webJumpToInit(): void {
     const context = this.navigator;
     const data = InitPlatform.data;
-    const main = () => void this.mainBoxJump();
+    const main = () => onPage((page) => page.mainBoxJump());
     switch (InitPlatform.command) {
       case "jumpProductListPage":
         VelDeferredJump.productListPageJump(context, { type: data, end: main });
@@ -187,13 +224,17 @@ export class StartPageState extends Component {
     }
   }
 
-  async mainBoxJump({
+  mainBoxJump({
     type = VelPageRouteBuilderType.stiff,
-  }: { type?: VelPageRouteBuilderType } = {}): Promise<void> {
+  }: { type?: VelPageRouteBuilderType } = {}): void {
     this.mainPageLoad ??= import("#/modules/main_page/main_page");
-    const { MainPage } = await this.mainPageLoad;
-    void this.navigator.push(
-      VelPageRouteBuilder(type, () => <MainPage />, "MainPage"),
+    void this.mainPageLoad.then(({ MainPage }) =>
+      onPage(
+        (page) =>
+          void page.navigator.push(
+            VelPageRouteBuilder(type, () => <MainPage />, "MainPage"),
+          ),
+      ),
     );
   }
 

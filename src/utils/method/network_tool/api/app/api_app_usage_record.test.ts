@@ -37,9 +37,11 @@ describe("ApiAppUsageRecord", () => {
     );
 
     ApiAppUsageRecord.appClose();
+    ApiAppUsageRecord.appOpen();
     await flush();
+    // Neither a close before the record id nor a second open sends or traces anything.
     expect(http.requests).toHaveLength(1);
-    expect(ApiAppUsageRecord._recordToStr().endsWith("_1")).toBe(true);
+    expect(ApiAppUsageRecord._recordToStr()).toBe("_1");
 
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(100_000);

@@ -17,8 +17,12 @@ export class ApiAppUsageRecord {
   static readonly usageTime = new Map<string, number>();
   private static readonly trace: string[] = [];
   private static recordId = 0;
+  private static opened = false;
 
+  /** Once per run: a main page mounted again opens no second record. */
   static appOpen(): void {
+    if (ApiAppUsageRecord.opened) return;
+    ApiAppUsageRecord.opened = true;
     ApiAppUsageRecord.trace.push("1");
     HttpService.getNetworkDataModel({
       path: "app/api_app_usage_record/open.php",
