@@ -12,8 +12,8 @@ test("tab taps are traced and a double back press reports the trace without leav
 
   await page.getByRole("button", { name: "广场" }).click();
   await expect(page.getByRole("button", { name: "广场" })).toHaveAttribute(
-    "aria-selected",
-    "true",
+    "aria-current",
+    "page",
   );
 
   // One press does nothing; the main page is never popped.
@@ -31,4 +31,54 @@ test("tab taps are traced and a double back press reports the trace without leav
   expect(field(close.query, "id")).toMatch(/^\d+$/);
   await expectMainPage(page);
   await expect(page.locator('[data-page="StartPage"]')).toBeAttached();
+});
+
+test("the five tabs switch and keep their pages", async ({ page, service }) => {
+  await page.goto(service.url);
+  await expectMainPage(page);
+  const shown = (name: string) =>
+    page.locator(`[data-page="${name}"]`).filter({ visible: true });
+
+  // A mark on each page's node survives the switches: no page is built twice.
+  await page.evaluate(() => {
+    for (const node of document.querySelectorAll<HTMLElement>(
+      ".main-page-tab [data-page]",
+    ))
+      node.dataset.kept = "yes";
+  });
+  for (const [label, name] of [
+    ["广场", "squarePage"],
+    ["消息", "NewsPage"],
+    ["我的", "MePage"],
+    ["主页", "HomePage"],
+  ] as const) {
+    await page.getByRole("button", { name: label }).click();
+    await expect(shown(name)).toHaveCount(1);
+    await expect(
+      page.locator(".main-page-tab [data-page]:visible"),
+    ).toHaveCount(1);
+  }
+  await expect(page.locator('.main-page-tab [data-kept="yes"]')).toHaveCount(4);
+});
+
+test.describe("the main page's width", () => {
+  for (const [width, box] of [
+    [375, 375],
+    [800, 600],
+  ] as const) {
+    test(`at ${width} wide the page is ${box} wide and centred`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.goto(service.url);
+      await expectMainPage(page);
+      const rect = await page
+        .locator(".main-page-box")
+        .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      expect(rect.width).toBe(box);
+      expect(rect.x).toBe((width - box) / 2);
+      await page.screenshot({ path: `test-results/main_page_${width}.png` });
+    });
+  }
 });

@@ -13,6 +13,7 @@ const outDir = fileURLToPath(
   new URL("../public/assets/images/", import.meta.url),
 );
 const iconDir = join(outDir, "icons");
+const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
 
 const RED = "#F02C28";
 const DARK = "#333333";
@@ -534,6 +535,14 @@ function footer(): string {
   return svg(420, 90, body);
 }
 
+// The browser build's icon: the logo's brick, white on the bar's red.
+function appIcon(size: number): string {
+  const body =
+    `<rect width="512" height="512" rx="112" fill="${RED}"/>` +
+    flatBrick(112, 205, 288, 150, 2, WHITE);
+  return svg(size, size, body, "0 0 512 512");
+}
+
 // ------------------------------------------------------------- start scene
 
 /** A 1 x n brick in a simple oblique view: front, top and side faces. */
@@ -645,6 +654,8 @@ async function main() {
     await render(big, startScene(), join(outDir, "start_1.png"));
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
+    for (const size of [48, 192, 512])
+      await render(big, appIcon(size), join(publicDir, `icon-${size}.png`));
     await render(big, pageBackground(), join(outDir, "default_background.png"));
 
     const small = await browser.newPage({ deviceScaleFactor: 3 });
@@ -655,7 +666,9 @@ async function main() {
         join(iconDir, `${name}.png`),
       );
     }
-    console.log(`Drew 5 pictures and ${Object.keys(icons).length} icons.`);
+    console.log(
+      `Drew 5 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+    );
   } finally {
     await browser.close();
   }

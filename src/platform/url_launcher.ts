@@ -36,7 +36,7 @@ const nativeLauncher: UrlLauncher = {
 };
 
 // The browser cannot tell whether a tab opened: noopener makes window.open return null.
-export const browserUrlLauncher: UrlLauncher = {
+const browserLauncher: UrlLauncher = {
   preload: () => Promise.resolve(),
   canOpen: () => Promise.resolve(true),
   open(url) {
@@ -48,9 +48,7 @@ export const browserUrlLauncher: UrlLauncher = {
 let current: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform()
-    ? nativeLauncher
-    : browserUrlLauncher;
+  current ??= Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher;
   return current;
 }
 

@@ -1,7 +1,10 @@
 import { Component, type ReactNode } from "react";
-import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+import { NewsImageWidget } from "#/modules/main_page/news/news_image_widget";
+import { GlobalColor } from "#/theme/global_color";
+import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
 interface IconProps {
   asset: string;
@@ -26,21 +29,38 @@ export class VelaBottomBarItemIconWidgetState extends Component<IconProps> {
 
   override render(): ReactNode {
     const { asset, title, selected } = this.props;
+    if (title === undefined)
+      return (
+        <span className="tab-icon" style={{ height: w(50) }}>
+          <img
+            className="tab-icon-add"
+            src={asset}
+            alt=""
+            style={{ width: w(60), height: w(60) }}
+          />
+        </span>
+      );
+    const picture =
+      asset === ImageAsset.icons.news ? (
+        <NewsImageWidget />
+      ) : (
+        <img src={asset} alt="" style={{ width: w(36), height: w(36) }} />
+      );
     return (
-      <span className={"tab-icon" + (selected ? " tab-icon-selected" : "")}>
-        <img
-          src={asset}
-          alt=""
-          style={{
-            width: title ? w(24) : w(40),
-            height: title ? w(24) : w(40),
-          }}
-        />
-        {title !== undefined && (
-          <span className="tab-title" style={{ fontSize: w(12) }}>
-            {AppLocalizations.get(title)}
-          </span>
-        )}
+      <span className="tab-icon" style={{ height: w(50) }}>
+        <span
+          className="tab-icon-column"
+          style={{ top: w(6), width: w(60), height: w(60) }}
+        >
+          {picture}
+          <VelTextWidget
+            text={title}
+            style={{
+              fontSize: w(12),
+              color: selected ? GlobalColor.white() : GlobalColor.black10(),
+            }}
+          />
+        </span>
       </span>
     );
   }

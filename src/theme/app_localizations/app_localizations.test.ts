@@ -57,7 +57,7 @@ describe("AppLocalizations", () => {
     ["en_US", { setUpType: 9, language: 1 }, LanguageType.en],
     ["zh_Hans_CN", { setUpType: 0, language: 2 }, LanguageType.zh],
   ])(
-    "on %s with %j stored speaks %j",
+    "on %s with %j stored speaks %j, and the page says so",
     async (
       locale,
       stored: { setUpType?: number; language?: number },
@@ -65,6 +65,9 @@ describe("AppLocalizations", () => {
     ) => {
       await initWith(locale, stored);
       expect(AppLocalizations.getLanguage()).toBe(language);
+      expect(document.documentElement.lang).toBe(
+        language === LanguageType.zh ? "zh" : "en",
+      );
     },
   );
 

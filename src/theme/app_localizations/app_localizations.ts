@@ -1,4 +1,5 @@
 import { debugPrint } from "#/platform/debug_print";
+import { setDocumentLanguage } from "#/platform/document_language";
 import { windowMetrics } from "#/platform/window_metrics";
 import { LocalizedLanguageValuesEnglish } from "#/theme/app_localizations/localized_language_values_english";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
@@ -44,6 +45,7 @@ export class AppLocalizations {
         index,
         LanguageSetUpType.useSystem,
       );
+      AppLocalizations.showLanguage();
     }, setUpTypeKey);
     MyPreferences.getInt((index) => {
       AppLocalizations._currentLanguage = member(
@@ -51,7 +53,16 @@ export class AppLocalizations {
         index,
         LanguageType.zh,
       );
+      AppLocalizations.showLanguage();
     }, currentLanguageKey);
+    AppLocalizations.showLanguage();
+  }
+
+  /** The page's language attribute follows the effective language. */
+  private static showLanguage(): void {
+    setDocumentLanguage(
+      AppLocalizations.getLanguage() === LanguageType.zh ? "zh" : "en",
+    );
   }
 
   /** The effective language: only ever zh or en. */
@@ -75,6 +86,7 @@ export class AppLocalizations {
   ): void {
     AppLocalizations._setUpType = setUpType;
     AppLocalizations._currentLanguage = language;
+    AppLocalizations.showLanguage();
     MyPreferences.setInt(setUpTypeKey, setUpType);
     MyPreferences.setInt(currentLanguageKey, language);
   }

@@ -9,6 +9,7 @@ import { reportError } from "#/platform/crash_hooks";
 import { windowMetrics } from "#/platform/window_metrics";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import { overlay, type OverlayEntry } from "#/toolkit/overlay_host";
+import { TimerSet } from "#/toolkit/timer_set";
 import { velTapGuard } from "#/utils/widget/vel_tap";
 import "#/utils/widget/vel_popup/vel_popup.css";
 
@@ -180,27 +181,18 @@ export class FromDownUpPopupWidget extends Component<
   { shown: boolean }
 > {
   override state = { shown: false };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   override componentDidMount(): void {
     this.props.popup.closeAction = () => {
       this.setState({ shown: false });
-      this.later(300, () => this.props.popup.removeMorePopupBase());
+      this.timers.later(300, () => this.props.popup.removeMorePopupBase());
     };
-    this.later(50, () => this.setState({ shown: true }));
+    this.timers.later(50, () => this.setState({ shown: true }));
   }
 
   override componentWillUnmount(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.cancelAll();
   }
 
   override render(): ReactNode {

@@ -1,0 +1,17 @@
+/** One-shot timers owned by a view, all cancelled at once when it is removed. */
+export class TimerSet {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
