@@ -36,7 +36,7 @@ const nativeLauncher: UrlLauncher = {
 };
 
 // The browser cannot tell whether a tab opened: noopener makes window.open return null.
-const browserLauncher: UrlLauncher = {
+export const browserUrlLauncher: UrlLauncher = {
   preload: () => Promise.resolve(),
   canOpen: () => Promise.resolve(true),
   open(url) {
@@ -48,7 +48,9 @@ const browserLauncher: UrlLauncher = {
 let current: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher;
+  current ??= Capacitor.isNativePlatform()
+    ? nativeLauncher
+    : browserUrlLauncher;
   return current;
 }
 

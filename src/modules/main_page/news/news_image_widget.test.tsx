@@ -31,3 +31,10 @@ it("shows the dot from the news mark and from the broadcasts under its key", () 
     VelBroadcastMoreToSay.sayToListener("_NewsImageWidgetState", "show"),
   ).toBe(false);
 });
+
+it("starts without the dot, as the icon made on leaving the news tab does", () => {
+  NewsData.newsMark.show();
+  const { container } = render(<NewsImageWidget />);
+  expect(dot(container)).toBe("false");
+  expect(NewsData.newsMark.shown).toBe(false);
+});

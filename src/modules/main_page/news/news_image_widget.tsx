@@ -8,10 +8,15 @@ import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 const listenerKey = "_NewsImageWidgetState";
 const dotColor = "#F6FC3A";
 
-/** The news tab's picture with its unread dot at the top right. */
+/**
+ * The news tab's picture with its unread dot at the top right. It stands in the tab's
+ * unselected icon only, and each one starts without the dot, so selecting the news tab
+ * and leaving it clears the mark.
+ */
 export function NewsImageWidget(): ReactNode {
   useListenable(NewsData.newsMark);
   useEffect(() => {
+    NewsData.newsMark.notShow();
     VelBroadcastMoreToSay.addListener(listenerKey, (message) => {
       if (message === "show") NewsData.newsMark.show();
       else if (message === "notShow") NewsData.newsMark.notShow();

@@ -95,7 +95,7 @@ function dateText(seconds: number): string {
 /** Time, text and link helpers. */
 export class VelTool {
   static nowTimeMilliSecond(): number {
-    return Math.trunc(Date.now());
+    return Date.now();
   }
 
   /** Now, in seconds since the epoch, to the nearest second (halves away from zero). */
@@ -199,7 +199,7 @@ export class VelTool {
     return 1000 + Math.floor(Math.random() * 9999);
   }
 
-  /** Appends the version to an address; the blanks around "=" are what the media host expects. */
+  /** Appends the version to an address; the blanks around "=" belong to the text. */
   static urlAddVersion(url: string, version: number): string {
     if (version <= 0 || url.includes("version")) return url;
     return `${url}${url.includes("?") ? "&" : "?"}version = ${version}`;
