@@ -1,88 +1,338 @@
+import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
+import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
+import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
+import { MyMessagePage } from "#/modules/socialize_page/message_page/my_message_page";
+import { AboutAppPage } from "#/modules/main_page/me/about_app/about_app_page";
+import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
+import { AccountData } from "#/theme/user_data/account_data";
+import { navigatorOf } from "#/toolkit/navigator";
+import { ApiQuerySignInContinuityDate } from "#/utils/method/network_tool/api/user/api_query_sign_in_continuity_date";
+import type { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
+import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
+import type { ApiGetMessageItemData } from "#/utils/method/network_tool/api/socialize/api_ge_message";
+import {
+  ApiGetMessageDiscuss,
+  type ApiGetMessageDiscussListData,
+} from "#/utils/method/network_tool/api/socialize/api_get_message_discuss";
+import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_get_question";
+import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
+import {
+  VelStatefulWidgetBase,
+  type VelStatefulWidgetBase as Page,
+} from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
+
+/** The post editor's mode; sent as its index. */
+export enum PostMessagePageType {
+  add = 0,
+  modify = 1,
+}
+
+// One code module per deferred page; a module loaded once stays loaded.
+const modules = {
+  videoExplanationPage: () =>
+    import("#/modules/main_page/home/video_explanation_page"),
+  systemSettingsPage: () =>
+    import("#/modules/main_page/me/system_settings/system_settings_page"),
+  messageDetailPage: () =>
+    import("#/modules/socialize_page/message_page/message_detail_page"),
+  questionDetailPage: () =>
+    import("#/modules/socialize_page/question_page/question_detail_page"),
+  productDetailPage: () =>
+    import("#/modules/socialize_page/product_page/product_detail_page"),
+  feedBackPage: () => import("#/modules/main_page/me/feed_back/feed_back_page"),
+  velNetworkPdf: () =>
+    import("#/modules/socialize_page/product_page/vel_network_pdf/vel_network_pdf"),
+  velNetworkPdfWeb: () =>
+    import("#/modules/socialize_page/product_page/vel_network_pdf/vel_network_pdf_web"),
+  postMessagePage: () =>
+    import("#/modules/socialize_page/post_page/post_message_page"),
+  messageDiscussDetailPage: () =>
+    import("#/modules/socialize_page/discuss_page/message_discuss_detail_page"),
+  webViewPage: () => import("#/modules/main_page/web_view_page/web_view_page"),
+  onlineServicePage: () =>
+    import("#/modules/main_page/chat_message/online_service_page"),
+  findQuestionPage: () =>
+    import("#/modules/socialize_page/question_page/find_question_page"),
+  answerPage: () => import("#/modules/socialize_page/answer_page/answer_page"),
+  messageListPage: () =>
+    import("#/modules/socialize_page/message_page/message_list_page"),
+  productFindManualPage: () =>
+    import("#/modules/socialize_page/product_page/product_find_manual_page"),
+  postQuestionPage: () =>
+    import("#/modules/socialize_page/post_page/post_question_page"),
+  productListPage: () =>
+    import("#/modules/socialize_page/product_page/product_list_page"),
+  myQuestionPage: () =>
+    import("#/modules/socialize_page/question_page/my_question_page"),
+  signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
+} as const;
+
+const notLoggedIn = "账号未登录，请先登录";
+
+/** False, after the toast, when nobody is logged in. */
+function loggedIn(): boolean {
+  if (!AccountData.isNoLand) return true;
+  VelToolOther.toast(notLoggedIn);
+  return false;
+}
+
 /** The launchers of the app's larger pages. */
 export class VelDeferredJump {
-  static productListPageJump(
-    _context: unknown,
-    { end }: { type?: string; end?: () => void },
-  ): void {
-    end?.();
+  // The standard page route; the page's result completes the future.
+  private static _jump<T = unknown>(
+    context: unknown,
+    page: Page,
+  ): Promise<T | undefined> {
+    const target = navigatorOf(context) ?? appContext;
+    return VelStatefulWidgetBase.jump<T>(target, page);
   }
 
-  static productDetailPageJump(
-    _context: unknown,
-    { end }: { num?: string; end?: () => void },
-  ): void {
-    end?.();
-  }
-
-  static messageDetailPageJump(
-    _context: unknown,
-    _id: number,
-    { whenComplete }: { whenComplete?: (item: unknown) => void },
-  ): void {
-    whenComplete?.(null);
-  }
-
-  static questionDetailPageJump(
-    _context: unknown,
-    _id: number,
-    { whenComplete }: { whenComplete?: (item: unknown) => void },
-  ): void {
-    whenComplete?.(null);
-  }
-
-  static onlineServicePageJump(_context: unknown): Promise<void> {
-    return Promise.resolve();
-  }
-
-  static productFindManualPageJump(
-    _context: unknown,
-    { end }: { num?: string; end?: () => void },
-  ): void {
-    end?.();
-  }
-
-  static feedBackPageJump(
-    _context: unknown,
-    { end }: { end?: () => void },
-  ): void {
-    end?.();
-  }
-
-  static postMessagePageJump(_context?: unknown): void {}
-
-  // The pages below come with later work; until then their launchers open nothing.
-  static webViewPageJump(
-    _context: unknown,
-    _title: string | null | undefined,
-    _url: string,
+  static async webViewPageJump(
+    context: unknown,
+    title: string | null | undefined,
+    url: string,
   ): Promise<void> {
-    return Promise.resolve();
+    const { WebViewPage } = await modules.webViewPage();
+    void VelDeferredJump._jump(context, new WebViewPage(title, url));
   }
 
-  static postQuestionPageJump(_context: unknown): Promise<void> {
-    return Promise.resolve();
+  /** Completes when the chat page closes, with its result. */
+  static async onlineServicePageJump(
+    context: unknown,
+    { product }: { product?: string } = {},
+  ): Promise<unknown> {
+    const { OnlineServicePage } = await modules.onlineServicePage();
+    return VelDeferredJump._jump(context, new OnlineServicePage(product));
   }
 
-  static findQuestionPageJump(_context: unknown): Promise<void> {
-    return Promise.resolve();
+  static async VideoExplanationPageJump(context: unknown): Promise<void> {
+    const { VideoExplanationPage } = await modules.videoExplanationPage();
+    void VideoExplanationPage.jump(navigatorOf(context) ?? appContext);
   }
 
-  static answerPageJump(_context: unknown): Promise<void> {
-    return Promise.resolve();
-  }
-
-  static messageListPageJump(_context: unknown): Promise<void> {
-    return Promise.resolve();
-  }
-
-  static messageDiscussDetailPageJump(
-    _context: unknown,
-    _args: { data?: unknown; id?: number },
+  static async productDetailPageJump(
+    context: unknown,
+    {
+      end,
+      id,
+      num,
+      whenComplete,
+    }: {
+      end?: () => void;
+      id?: number;
+      num?: string;
+      whenComplete?: (product: ApiGetProductItemData) => void;
+    } = {},
   ): Promise<void> {
+    const { ProductDetailPage } = await modules.productDetailPage();
+    await ProductDetailPage.jump(navigatorOf(context) ?? appContext, {
+      end,
+      id,
+      num,
+      whenComplete,
+    });
+  }
+
+  static async questionDetailPageJump(
+    context: unknown,
+    id: number,
+    {
+      whenComplete,
+    }: { whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void } = {},
+  ): Promise<void> {
+    const { QuestionDetailPage } = await modules.questionDetailPage();
+    await QuestionDetailPage.jump(
+      navigatorOf(context) ?? appContext,
+      id,
+      whenComplete,
+    );
+  }
+
+  static async messageDetailPageJump(
+    context: unknown,
+    id: number,
+    {
+      whenComplete,
+    }: { whenComplete?: (post: ApiGetMessageItemData | null) => void } = {},
+  ): Promise<void> {
+    const { MessageDetailPage } = await modules.messageDetailPage();
+    await MessageDetailPage.jump(
+      navigatorOf(context) ?? appContext,
+      id,
+      whenComplete,
+    );
+  }
+
+  /** With `data`, completes when the thread page closes; by `id`, at once. */
+  static async messageDiscussDetailPageJump(
+    context: unknown,
+    { data, id = 0 }: { data?: ApiGetMessageDiscussListData; id?: number },
+  ): Promise<unknown> {
+    const { MessageDiscussDetailPage } =
+      await modules.messageDiscussDetailPage();
+    if (data) {
+      return VelDeferredJump._jump(context, new MessageDiscussDetailPage(data));
+    }
+    ApiGetMessageDiscuss.get(id, (comment) => {
+      void VelDeferredJump._jump(
+        context,
+        new MessageDiscussDetailPage(comment),
+      );
+    });
+    return undefined;
+  }
+
+  static async productFindManualPageJump(
+    context: unknown,
+    { end, num }: { end?: () => void; num?: string } = {},
+  ): Promise<void> {
+    const { ProductFindManualPage } = await modules.productFindManualPage();
+    await ProductFindManualPage.deferredJump(
+      navigatorOf(context) ?? appContext,
+      num,
+      { end },
+    );
+  }
+
+  static async productListPageJump(
+    context: unknown,
+    { end, type }: { end?: () => void; type?: string } = {},
+  ): Promise<void> {
+    const { ProductListPage } = await modules.productListPage();
+    const closed = VelDeferredJump._jump(context, new ProductListPage(type));
+    if (end) void closed.then(() => end());
+  }
+
+  static async velNetworkPdfJump(
+    context: unknown,
+    manual: ApiProductManualFindData,
+    end: (() => void) | undefined,
+    version: number,
+  ): Promise<void> {
+    const { VelNetworkPdf } = await modules.velNetworkPdf();
+    const closed = VelDeferredJump._jump(
+      context,
+      new VelNetworkPdf(manual, version),
+    );
+    if (end) void closed.then(() => end());
+  }
+
+  static async velNetworkPdfWebJump(
+    context: unknown,
+    manual: ApiProductManualFindData,
+    end: (() => void) | undefined,
+    version: number,
+  ): Promise<void> {
+    const { VelNetworkPdfWeb } = await modules.velNetworkPdfWeb();
+    const closed = VelDeferredJump._jump(
+      context,
+      new VelNetworkPdfWeb(manual, version),
+    );
+    if (end) void closed.then(() => end());
+  }
+
+  static async feedBackPageJump(
+    context: unknown,
+    { end }: { end?: () => void } = {},
+  ): Promise<void> {
+    const { FeedBackPage } = await modules.feedBackPage();
+    const closed = VelDeferredJump._jump(context, new FeedBackPage());
+    if (end) void closed.then(() => end());
+  }
+
+  /** Completes when the editor has closed. */
+  static async postMessagePageJump(
+    context?: unknown,
+    {
+      data,
+      type = PostMessagePageType.add,
+    }: { data?: ApiGetMessageItemData; type?: PostMessagePageType } = {},
+  ): Promise<void> {
+    const { PostMessagePage } = await modules.postMessagePage();
+    if (!loggedIn()) return;
+    await VelDeferredJump._jump(context, new PostMessagePage(type, data));
+  }
+
+  static async postQuestionPageJump(context: unknown): Promise<void> {
+    const { PostQuestionPage } = await modules.postQuestionPage();
+    if (!loggedIn()) return;
+    void VelDeferredJump._jump(context, new PostQuestionPage());
+  }
+
+  static async findQuestionPageJump(context: unknown): Promise<void> {
+    const { FindQuestionPage } = await modules.findQuestionPage();
+    void VelDeferredJump._jump(context, new FindQuestionPage());
+  }
+
+  static async answerPageJump(context: unknown): Promise<void> {
+    const { AnswerPage } = await modules.answerPage();
+    void VelDeferredJump._jump(context, new AnswerPage());
+  }
+
+  static async messageListPageJump(context: unknown): Promise<void> {
+    const { MessageListPage } = await modules.messageListPage();
+    void VelDeferredJump._jump(context, new MessageListPage());
+  }
+
+  static async myQuestionPageJump(context: unknown): Promise<void> {
+    const { MyQuestionPage } = await modules.myQuestionPage();
+    if (!loggedIn()) return;
+    void VelDeferredJump._jump(context, new MyQuestionPage());
+  }
+
+  /** Completes when the settings page has closed. */
+  static async systemSettingsPageJump(context: unknown): Promise<void> {
+    const { SystemSettingsPage } = await modules.systemSettingsPage();
+    await VelDeferredJump._jump(context, new SystemSettingsPage());
+  }
+
+  /** Opens the sign-in page only when the service answers with code 1. */
+  static async signInJump(context: unknown): Promise<void> {
+    const { SignIn } = await modules.signIn();
+    ApiQuerySignInContinuityDate.get((data) => {
+      if (data.code !== 1) {
+        VelToolOther.toast(data.msg);
+        return;
+      }
+      void VelDeferredJump._jump(
+        context,
+        new SignIn(data.continuityData, data.toDataSignIn),
+      );
+    });
+  }
+
+  static myAnswerPageJump(context: unknown): Promise<void> {
+    if (loggedIn()) void VelDeferredJump._jump(context, new MyAnswerPage());
     return Promise.resolve();
   }
 
-  static VideoExplanationPageJump(_context: unknown): Promise<void> {
+  static myAttentionPageJump(context: unknown): Promise<void> {
+    if (loggedIn()) void VelDeferredJump._jump(context, new MyAttentionPage());
     return Promise.resolve();
+  }
+
+  static myCollectionPageJump(context: unknown): Promise<void> {
+    if (loggedIn())
+      void VelDeferredJump._jump(context, new MyCollectionPage());
+    return Promise.resolve();
+  }
+
+  static myMessagePageJump(context: unknown): Promise<void> {
+    if (loggedIn()) void VelDeferredJump._jump(context, new MyMessagePage());
+    return Promise.resolve();
+  }
+
+  static aboutAppPageJump(context: unknown): Promise<void> {
+    void VelDeferredJump._jump(
+      context,
+      new AboutAppPage(VelToolSystem.version, VelToolSystem.buildNumber),
+    );
+    return Promise.resolve();
+  }
+
+  /** Loads every deferred page's module, one after another. */
+  static async runWhenIdle(): Promise<void> {
+    for (const load of Object.values(modules)) await load();
   }
 }
