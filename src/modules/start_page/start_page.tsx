@@ -181,16 +181,19 @@ export class StartPageState extends Component {
     const main = () => onPage((page) => page.mainBoxJump());
     switch (InitPlatform.command) {
       case "jumpProductListPage":
-        VelDeferredJump.productListPageJump(context, { type: data, end: main });
+        void VelDeferredJump.productListPageJump(context, {
+          type: data,
+          end: main,
+        });
         break;
       case "jumpProduct":
-        VelDeferredJump.productDetailPageJump(context, {
+        void VelDeferredJump.productDetailPageJump(context, {
           num: data,
           end: main,
         });
         break;
       case "jumpMessage":
-        VelDeferredJump.messageDetailPageJump(
+        void VelDeferredJump.messageDetailPageJump(
           context,
           VelToolNumber.dynamicToInt(data),
           {
@@ -199,7 +202,7 @@ export class StartPageState extends Component {
         );
         break;
       case "jumpQuestion":
-        VelDeferredJump.questionDetailPageJump(
+        void VelDeferredJump.questionDetailPageJump(
           context,
           VelToolNumber.dynamicToInt(data),
           {
@@ -211,13 +214,13 @@ export class StartPageState extends Component {
         void VelDeferredJump.onlineServicePageJump(context).then(main);
         break;
       case "manual":
-        VelDeferredJump.productFindManualPageJump(context, {
+        void VelDeferredJump.productFindManualPageJump(context, {
           num: data,
           end: main,
         });
         break;
       case "jumpFeedBack":
-        VelDeferredJump.feedBackPageJump(context, { end: main });
+        void VelDeferredJump.feedBackPageJump(context, { end: main });
         break;
       default:
         main();

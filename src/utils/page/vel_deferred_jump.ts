@@ -17,10 +17,8 @@ import {
 import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_get_question";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
-import {
-  VelStatefulWidgetBase,
-  type VelStatefulWidgetBase as Page,
-} from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
+import { notLoggedInMsg } from "#/utils/method/network_tool/api/api_shared";
+import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** The post editor's mode; sent as its index. */
 export enum PostMessagePageType {
@@ -68,12 +66,15 @@ const modules = {
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
 } as const;
 
-const notLoggedIn = "账号未登录，请先登录";
+/** The navigator a launcher opens on: the caller's, else the app's. */
+function target(context: unknown): unknown {
+  return navigatorOf(context) ?? appContext;
+}
 
 /** False, after the toast, when nobody is logged in. */
 function loggedIn(): boolean {
   if (!AccountData.isNoLand) return true;
-  VelToolOther.toast(notLoggedIn);
+  VelToolOther.toast(notLoggedInMsg);
   return false;
 }
 
@@ -82,10 +83,9 @@ export class VelDeferredJump {
   // The standard page route; the page's result completes the future.
   private static _jump<T = unknown>(
     context: unknown,
-    page: Page,
+    page: VelStatefulWidgetBase,
   ): Promise<T | undefined> {
-    const target = navigatorOf(context) ?? appContext;
-    return VelStatefulWidgetBase.jump<T>(target, page);
+    return VelStatefulWidgetBase.jump<T>(target(context), page);
   }
 
   static async webViewPageJump(
@@ -108,7 +108,7 @@ export class VelDeferredJump {
 
   static async VideoExplanationPageJump(context: unknown): Promise<void> {
     const { VideoExplanationPage } = await modules.videoExplanationPage();
-    void VideoExplanationPage.jump(navigatorOf(context) ?? appContext);
+    void VideoExplanationPage.jump(target(context));
   }
 
   static async productDetailPageJump(
@@ -126,7 +126,7 @@ export class VelDeferredJump {
     } = {},
   ): Promise<void> {
     const { ProductDetailPage } = await modules.productDetailPage();
-    await ProductDetailPage.jump(navigatorOf(context) ?? appContext, {
+    await ProductDetailPage.jump(target(context), {
       end,
       id,
       num,
@@ -139,14 +139,12 @@ export class VelDeferredJump {
     id: number,
     {
       whenComplete,
-    }: { whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void } = {},
+    }: {
+      whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void;
+    } = {},
   ): Promise<void> {
     const { QuestionDetailPage } = await modules.questionDetailPage();
-    await QuestionDetailPage.jump(
-      navigatorOf(context) ?? appContext,
-      id,
-      whenComplete,
-    );
+    await QuestionDetailPage.jump(target(context), id, whenComplete);
   }
 
   static async messageDetailPageJump(
@@ -157,11 +155,7 @@ export class VelDeferredJump {
     }: { whenComplete?: (post: ApiGetMessageItemData | null) => void } = {},
   ): Promise<void> {
     const { MessageDetailPage } = await modules.messageDetailPage();
-    await MessageDetailPage.jump(
-      navigatorOf(context) ?? appContext,
-      id,
-      whenComplete,
-    );
+    await MessageDetailPage.jump(target(context), id, whenComplete);
   }
 
   /** With `data`, completes when the thread page closes; by `id`, at once. */
@@ -188,11 +182,7 @@ export class VelDeferredJump {
     { end, num }: { end?: () => void; num?: string } = {},
   ): Promise<void> {
     const { ProductFindManualPage } = await modules.productFindManualPage();
-    await ProductFindManualPage.deferredJump(
-      navigatorOf(context) ?? appContext,
-      num,
-      { end },
-    );
+    await ProductFindManualPage.deferredJump(target(context), num, { end });
   }
 
   static async productListPageJump(
@@ -313,8 +303,7 @@ export class VelDeferredJump {
   }
 
   static myCollectionPageJump(context: unknown): Promise<void> {
-    if (loggedIn())
-      void VelDeferredJump._jump(context, new MyCollectionPage());
+    if (loggedIn()) void VelDeferredJump._jump(context, new MyCollectionPage());
     return Promise.resolve();
   }
 

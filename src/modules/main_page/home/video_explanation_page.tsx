@@ -6,7 +6,8 @@ import {
 } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** The explanation videos. */
-export class VideoExplanationPage extends VelStatefulWidgetBase {
+// Implements rather than extends: its own static `jump` replaces the base's.
+export class VideoExplanationPage implements VelStatefulWidgetBase {
   static jump(context: unknown): Promise<unknown> {
     return VelStatefulWidgetBase.jump(context, new VideoExplanationPage());
   }

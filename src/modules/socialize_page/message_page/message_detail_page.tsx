@@ -12,10 +12,9 @@ import {
 } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** One post with its comments. */
-export class MessageDetailPage extends VelStatefulWidgetBase {
-  constructor(readonly post: ApiGetMessageItemData) {
-    super();
-  }
+// Implements rather than extends: its own static `jump` replaces the base's.
+export class MessageDetailPage implements VelStatefulWidgetBase {
+  constructor(readonly post: ApiGetMessageItemData) {}
 
   /** Opens the post when it can be fetched; `whenComplete` gets it again on close. */
   static jump(

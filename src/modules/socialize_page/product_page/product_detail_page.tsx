@@ -19,21 +19,20 @@ export interface ProductDetailJumpArgs {
 }
 
 /** One product; opens also when the product could not be fetched. */
-export class ProductDetailPage extends VelStatefulWidgetBase {
+// Implements rather than extends: its own static `jump` replaces the base's.
+export class ProductDetailPage implements VelStatefulWidgetBase {
   constructor(
     readonly product: ApiGetProductItemData | null,
     readonly num?: string,
-  ) {
-    super();
-  }
+  ) {}
 
   /** Fetches the product, opens its page, and hands the product fetched again to `whenComplete`. */
   static async jump(
     context: unknown,
     { end, id, num, whenComplete }: ProductDetailJumpArgs = {},
   ): Promise<void> {
-    const product = await new Promise<ApiGetProductItemData | null>(
-      (resolve) => ApiGetProduct.get(resolve, { productId: id, productNum: num }),
+    const product = await new Promise<ApiGetProductItemData | null>((resolve) =>
+      ApiGetProduct.get(resolve, { productId: id, productNum: num }),
     );
     const closed = VelStatefulWidgetBase.jump(
       context,

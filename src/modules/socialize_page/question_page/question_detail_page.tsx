@@ -12,10 +12,9 @@ import {
 } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** One question with its answers. */
-export class QuestionDetailPage extends VelStatefulWidgetBase {
-  constructor(readonly question: ApiGeSelfQuestionItemData) {
-    super();
-  }
+// Implements rather than extends: its own static `jump` replaces the base's.
+export class QuestionDetailPage implements VelStatefulWidgetBase {
+  constructor(readonly question: ApiGeSelfQuestionItemData) {}
 
   /** Opens the question when it can be fetched; `whenComplete` gets it again on close. */
   static jump(

@@ -1,4 +1,5 @@
 import { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
+import { decimalField } from "#/utils/method/network_tool/api/api_shared";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
 export class ApiGetProduct {
@@ -8,7 +9,7 @@ export class ApiGetProduct {
     { productId, productNum }: { productId?: number; productNum?: string } = {},
   ): void {
     const params: Record<string, string> = {};
-    if (productId !== undefined) params.productId = String(productId);
+    if (productId !== undefined) params.productId = decimalField(productId);
     if (productNum !== undefined) params.productNum = productNum;
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_product",

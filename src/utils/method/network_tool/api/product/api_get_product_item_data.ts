@@ -1,5 +1,6 @@
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
-import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
+import { readInt, readText } from "#/utils/method/network_tool/api/api_shared";
+import type { JsonMap } from "#/utils/method/network_tool/base/http_service";
 
 /** A product; the fields the pages read so far. */
 export class ApiGetProductItemData extends ApiItemDataBase {
@@ -7,11 +8,11 @@ export class ApiGetProductItemData extends ApiItemDataBase {
   num = "";
   title = "";
 
-  static fromMap(map: Record<string, unknown>): ApiGetProductItemData {
+  static fromMap(map: JsonMap): ApiGetProductItemData {
     const data = new ApiGetProductItemData();
-    data.id = VelToolNumber.dynamicToInt(map.id);
-    data.num = VelToolNumber.dynamicToString(map.num);
-    data.title = VelToolNumber.dynamicToString(map.title);
+    data.id = readInt(map, "id");
+    data.num = readText(map, "num");
+    data.title = readText(map, "title");
     return data;
   }
 }

@@ -1,14 +1,11 @@
-import { HttpService } from "#/utils/method/network_tool/base/http_service";
-
-const textKeys = [
-  "productNumber",
-  "showName",
-  "showTitle",
-  "imageUrl",
-  "versionNumber",
-  "download1",
-  "downloadBaidu",
-] as const;
+import {
+  readReply,
+  strictText,
+} from "#/utils/method/network_tool/api/api_shared";
+import {
+  HttpService,
+  type JsonMap,
+} from "#/utils/method/network_tool/base/http_service";
 
 /** A product manual; its texts are strict: a missing or mistyped one makes the reply unreadable. */
 export class ApiProductManualFindData {
@@ -20,20 +17,15 @@ export class ApiProductManualFindData {
   download1 = "";
   isSubscribe = false;
 
-  static fromMap(map: Record<string, unknown>): ApiProductManualFindData | null {
-    const texts: Partial<Record<(typeof textKeys)[number], string>> = {};
-    for (const key of textKeys) {
-      const value = map[key];
-      if (typeof value !== "string") return null;
-      texts[key] = value;
-    }
+  static fromMap(map: JsonMap): ApiProductManualFindData {
     const data = new ApiProductManualFindData();
-    data.productNumber = texts.productNumber ?? "";
-    data.showName = texts.showName ?? "";
-    data.showTitle = texts.showTitle ?? "";
-    data.imageUrl = texts.imageUrl ?? "";
-    data.versionNumber = texts.versionNumber ?? "";
-    data.download1 = texts.download1 ?? "";
+    data.productNumber = strictText(map.productNumber, "productNumber");
+    data.showName = strictText(map.showName, "showName");
+    data.showTitle = strictText(map.showTitle, "showTitle");
+    data.imageUrl = strictText(map.imageUrl, "imageUrl");
+    data.versionNumber = strictText(map.versionNumber, "versionNumber");
+    data.download1 = strictText(map.download1, "download1");
+    strictText(map.downloadBaidu, "downloadBaidu");
     return data;
   }
 }
@@ -49,9 +41,11 @@ export class ApiGetProductManual {
       params: { productNumber },
       whenComplete: (model) =>
         callback(
-          model.code === 1 && Object.keys(model.data).length > 0
-            ? ApiProductManualFindData.fromMap(model.data)
-            : null,
+          readReply(model, (m) =>
+            m.code === 1 && Object.keys(m.data).length > 0
+              ? ApiProductManualFindData.fromMap(m.data)
+              : null,
+          ),
         ),
     });
   }

@@ -1,16 +1,23 @@
+import {
+  decimalField,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
-import { HttpService } from "#/utils/method/network_tool/base/http_service";
-import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
+import {
+  HttpService,
+  type JsonMap,
+} from "#/utils/method/network_tool/base/http_service";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 
 /** A post; the fields the pages read so far. */
 export class ApiGetMessageItemData extends ApiItemDataBase {
   contentText = "";
 
-  static fromMap(map: Record<string, unknown>): ApiGetMessageItemData {
+  static fromMap(map: JsonMap): ApiGetMessageItemData {
     const data = new ApiGetMessageItemData();
-    data.id = VelToolNumber.dynamicToInt(map.id);
-    data.contentText = VelToolNumber.dynamicToString(map.contentText);
+    data.id = readInt(map, "id");
+    data.contentText = readText(map, "contentText");
     return data;
   }
 }
@@ -23,7 +30,7 @@ export class ApiGeMessage {
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message",
-      params: { id: String(id) },
+      params: { id: decimalField(id) },
       whenComplete: (model) => {
         if (model.code === 1) {
           callback(ApiGetMessageItemData.fromMap(model.data));

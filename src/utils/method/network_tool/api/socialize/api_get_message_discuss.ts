@@ -1,12 +1,18 @@
+import {
+  decimalField,
+  readInt,
+} from "#/utils/method/network_tool/api/api_shared";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
-import { HttpService } from "#/utils/method/network_tool/base/http_service";
-import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
+import {
+  HttpService,
+  type JsonMap,
+} from "#/utils/method/network_tool/base/http_service";
 
 /** A comment on a post or product, or an answer; the fields the pages read so far. */
 export class ApiGetMessageDiscussListData extends ApiItemDataBase {
-  static fromMap(map: Record<string, unknown>): ApiGetMessageDiscussListData {
+  static fromMap(map: JsonMap): ApiGetMessageDiscussListData {
     const data = new ApiGetMessageDiscussListData();
-    data.id = VelToolNumber.dynamicToInt(map.id);
+    data.id = readInt(map, "id");
     return data;
   }
 }
@@ -19,7 +25,7 @@ export class ApiGetMessageDiscuss {
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message_discuss",
-      params: { id: String(id) },
+      params: { id: decimalField(id) },
       whenComplete: (model) => {
         if (model.code === 1)
           callback(ApiGetMessageDiscussListData.fromMap(model.data));

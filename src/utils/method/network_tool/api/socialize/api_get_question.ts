@@ -1,16 +1,23 @@
+import {
+  decimalField,
+  readInt,
+  readText,
+} from "#/utils/method/network_tool/api/api_shared";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
-import { HttpService } from "#/utils/method/network_tool/base/http_service";
-import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
+import {
+  HttpService,
+  type JsonMap,
+} from "#/utils/method/network_tool/base/http_service";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 
 /** A question; the fields the pages read so far. */
 export class ApiGeSelfQuestionItemData extends ApiItemDataBase {
   contentTitle = "";
 
-  static fromMap(map: Record<string, unknown>): ApiGeSelfQuestionItemData {
+  static fromMap(map: JsonMap): ApiGeSelfQuestionItemData {
     const data = new ApiGeSelfQuestionItemData();
-    data.id = VelToolNumber.dynamicToInt(map.id);
-    data.contentTitle = VelToolNumber.dynamicToString(map.contentTitle);
+    data.id = readInt(map, "id");
+    data.contentTitle = readText(map, "contentTitle");
     return data;
   }
 }
@@ -23,7 +30,7 @@ export class ApiGetQuestion {
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question",
-      params: { id: String(id) },
+      params: { id: decimalField(id) },
       showLoad: true,
       whenComplete: (model) => {
         if (model.code === 1) {
