@@ -1,4 +1,5 @@
 import { contentRoutes } from "./content";
+import { itemRoutes } from "./item_routes";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
@@ -80,6 +81,7 @@ export function createApi(ctx: ApiContext): Api {
     },
 
     ...createUserApi(state),
+    ...itemRoutes(),
     ...contentRoutes({ host: () => ctx.host(), state }),
   };
 

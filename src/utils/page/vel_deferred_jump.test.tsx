@@ -6,7 +6,7 @@ import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { AccountData } from "#/theme/user_data/account_data";
 import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
-import { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss";
+import { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
 import { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
 import { ApiGetMessageItemData } from "#/utils/method/network_tool/api/socialize/api_ge_message";
 import {

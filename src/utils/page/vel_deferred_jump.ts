@@ -13,8 +13,8 @@ import type { ApiGetMessageItemData } from "#/utils/method/network_tool/api/soci
 import {
   ApiGetMessageDiscuss,
   type ApiGetMessageDiscussListData,
-} from "#/utils/method/network_tool/api/socialize/api_get_message_discuss";
-import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_get_question";
+} from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
+import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_ge_question_list";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import { notLoggedInMsg } from "#/utils/method/network_tool/api/api_shared";

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss";
+import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
   VelStatefulWidgetBase,

@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
-import {
-  ApiGetQuestion,
-  type ApiGeSelfQuestionItemData,
-} from "#/utils/method/network_tool/api/socialize/api_get_question";
+import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_ge_question_list";
+import { ApiGetQuestion } from "#/utils/method/network_tool/api/socialize/api_get_question";
 import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
