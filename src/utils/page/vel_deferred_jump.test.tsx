@@ -9,6 +9,7 @@ import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
 import { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
 import { ApiGetMessageItemData } from "#/utils/method/network_tool/api/socialize/api_ge_message";
+import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import {
   PostMessagePageType,
   VelDeferredJump,
@@ -62,13 +63,15 @@ beforeAll(() => VelDeferredJump.runWhenIdle(), 30_000);
 
 beforeEach(() => {
   for (const entry of [...overlay.entries]) entry.remove();
+  // Each test starts outside the popup guard of the one before.
+  VelPopupBase.lastTime.clear();
   sent = [];
   const http = new FakeHttp();
   answers = {
     "exchange/get/get_product/": reply({ id: 7, num: "60001", title: "Crane" }),
     "exchange/get/get_question/": reply({ id: 11, contentTitle: "How?" }),
     "exchange/get/get_message/": reply({ id: 12, contentText: "Look" }),
-    "exchange/get/get_message_discuss/": reply({ id: 13 }),
+    "exchange/get/get_message_discuss/": reply({ id: 13, attention: false }),
     "exchange/get/get_product_manual/": reply(manual),
     "user/query_sign_in_continuity_date//": reply({
       continuityData: 3,
@@ -93,7 +96,10 @@ afterEach(() => {
   InitPlatform.type = InitPlatformType.Android;
 });
 
-const comment = ApiGetMessageDiscussListData.fromMap({ id: 5 });
+const comment = ApiGetMessageDiscussListData.fromMap({
+  id: 5,
+  attention: false,
+});
 const post = ApiGetMessageItemData.fromMap({ id: 9, contentText: "old" });
 
 type Launch = (nav: NavigatorController) => Promise<unknown>;

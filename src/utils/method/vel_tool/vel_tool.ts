@@ -34,7 +34,7 @@ const localPages = new Map<string, LocalPage>([
     "MessageListPage",
     (c, data) => {
       if (data === null) void VelDeferredJump.messageListPageJump(c);
-      else VelDeferredJump.messageDetailPageJump(c, toInt(data), {});
+      else void VelDeferredJump.messageDetailPageJump(c, toInt(data), {});
     },
   ],
   [
@@ -60,7 +60,7 @@ const localPages = new Map<string, LocalPage>([
     "jumpProduct",
     (c, data) => {
       if (data !== null)
-        VelDeferredJump.productDetailPageJump(c, { num: data });
+        void VelDeferredJump.productDetailPageJump(c, { num: data });
     },
   ],
   [
