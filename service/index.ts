@@ -80,6 +80,7 @@ export async function startService(
     throw new Error(`refusing to listen on non-loopback host ${listenHost}`);
 
   const requests: LoggedRequest[] = [];
+  const mediaRequests: LoggedRequest[] = [];
   const socketFrames: SocketFrame[] = [];
   const socketFaults: SocketFaults = { silent: false, noAcks: false };
   const usageReports: UsageReport[] = [];
@@ -87,6 +88,7 @@ export async function startService(
   const uploads = seedUploads();
   const state = seedState();
   const faults = new Map<string, Fault>();
+  const mediaFaults = new Map<string, Fault>();
   const timers = new Set<NodeJS.Timeout>();
   const waiters = new Set<(error: Error) => void>();
   const connections = new Set<Socket>();
@@ -114,12 +116,15 @@ export async function startService(
     });
   }
 
-  function takeFault(path: string): Fault | undefined {
-    const fault = faults.get(path);
+  function takeFault(
+    path: string,
+    from: Map<string, Fault> = faults,
+  ): Fault | undefined {
+    const fault = from.get(path);
     if (fault?.times !== undefined) {
       const left = fault.times - 1;
-      if (left <= 0) faults.delete(path);
-      else faults.set(path, { ...fault, times: left });
+      if (left <= 0) from.delete(path);
+      else from.set(path, { ...fault, times: left });
     }
     return fault;
   }
@@ -176,7 +181,27 @@ export async function startService(
     send(res, 200, JSON.stringify(reply));
   }
 
-  function handleUpload(res: ServerResponse, path: string): void {
+  async function handleUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    mediaRequests.push({
+      method: req.method ?? "GET",
+      path,
+      query: parseForm(rawQuery),
+      rawQuery,
+      body: null,
+      time: Date.now(),
+    });
+    const fault = takeFault(path, mediaFaults);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (closing || fault?.hang) return;
+    if (fault?.status !== undefined) {
+      send(res, fault.status, fault.body ?? `stand-in fault ${fault.status}`);
+      return;
+    }
     const upload = uploads.get(path.slice(1));
     if (!upload) {
       send(res, 404, "not found", "text/plain; charset=utf-8");
@@ -187,6 +212,12 @@ export async function startService(
       "Content-Type": upload.contentType,
       "Content-Length": upload.body.length,
     });
+    if (fault?.cutOffAfterBytes !== undefined) {
+      res.write(upload.body.subarray(0, fault.cutOffAfterBytes), () =>
+        res.destroy(),
+      );
+      return;
+    }
     res.end(upload.body);
   }
 
@@ -212,7 +243,7 @@ export async function startService(
       return;
     }
     if (path.startsWith(UPLOAD_PREFIX) || uploads.has(path.slice(1))) {
-      handleUpload(res, path);
+      await handleUpload(req, res, path, rawQuery);
       return;
     }
     if (serveStatic) {
@@ -285,12 +316,21 @@ export async function startService(
       return hub.accepted();
     },
     openSocketCount: () => hub.openCount(),
+    mediaRequests,
+    setMediaFault(mediaPath, fault) {
+      const key = mediaPath.startsWith("/") ? mediaPath : `/${mediaPath}`;
+      if (fault) mediaFaults.set(key, { ...fault });
+      else mediaFaults.delete(key);
+    },
     setFault(shortOrFullPath, fault) {
       const path = toApiPath(shortOrFullPath);
       if (fault) faults.set(path, { ...fault });
       else faults.delete(path);
     },
-    clearFaults: () => faults.clear(),
+    clearFaults: () => {
+      faults.clear();
+      mediaFaults.clear();
+    },
     socketFaults,
     sendToSockets: (text) => hub.send(text),
     pushNewsNotice: () => hub.pushNewsNotice(),
@@ -351,12 +391,14 @@ export async function startService(
     },
     reset() {
       requests.length = 0;
+      mediaRequests.length = 0;
       socketFrames.length = 0;
       socketFaults.silent = false;
       socketFaults.noAcks = false;
       usageReports.length = 0;
       crashReports.length = 0;
       faults.clear();
+      mediaFaults.clear();
       uploads.clear();
       for (const [key, value] of seedUploads()) uploads.set(key, value);
       Object.assign(state, seedState());

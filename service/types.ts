@@ -22,6 +22,8 @@ export interface Fault {
   hang?: boolean;
   /** Apply to this many requests, then clear itself. Unset: until cleared. */
   times?: number;
+  /** A media file: announce the whole size, send this many bytes, then drop the connection. */
+  cutOffAfterBytes?: number;
 }
 
 export interface Account {
@@ -169,6 +171,10 @@ export interface ServiceHandle {
   readonly socketConnections: number;
   openSocketCount(): number;
   setFault(shortOrFullPath: string, fault: Fault | null): void;
+  /** Media host GETs (stored files), in arrival order. */
+  mediaRequests: LoggedRequest[];
+  /** A fault of one media file, by its path ("upload/head/10001.png", with or without "/"). */
+  setMediaFault(path: string, fault: Fault | null): void;
   clearFaults(): void;
   /** Switches of the websocket's faults; `reset` clears them. */
   socketFaults: SocketFaults;

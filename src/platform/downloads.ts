@@ -33,7 +33,7 @@ async function* bodyChunks(
   }
 }
 
-const fetchDownloads: Downloads = {
+export const fetchDownloads: Downloads = {
   async open(url, signal) {
     const response = await fetch(url, { signal });
     const total = Number(response.headers.get("content-length") ?? 0);

@@ -40,7 +40,7 @@ async function exists(path: string): Promise<boolean> {
 }
 
 // On the browser build the plugin keeps its files in IndexedDB.
-const capacitorFiles: CacheFiles = {
+export const capacitorCacheFiles: CacheFiles = {
   async makeDir(path) {
     if (await exists(path)) return;
     try {
@@ -74,7 +74,7 @@ const capacitorFiles: CacheFiles = {
   },
 };
 
-let current: CacheFiles = capacitorFiles;
+let current: CacheFiles = capacitorCacheFiles;
 
 export function cacheFiles(): CacheFiles {
   return current;
