@@ -6,6 +6,7 @@ import { FakeCacheFiles } from "#/platform/fakes";
 import { setCacheFiles } from "#/platform/files";
 import { withStandin } from "#/standin_client.standin";
 import { DownloadManager } from "#/utils/method/network_file_tool/download_manager";
+import type { DownloadNetworkFileBase } from "#/utils/method/network_file_tool/download_network_file_base";
 import {
   getNetworkFileAndStore,
   networkFileCachePath,
@@ -39,8 +40,10 @@ function ask(i: number) {
     progress: [] as number[],
     path: undefined as string | null | undefined,
     at: 0,
+    download: null as DownloadNetworkFileBase | null,
+    ended: Promise.resolve(),
   };
-  const ended = new Promise<void>((resolve) => {
+  seen.ended = new Promise<void>((resolve) => {
     void getNetworkFileAndStore(fileUrl(i), 1, {
       progressFunc: (f) => seen.progress.push(f),
       whenComplete: (path) => {
@@ -48,9 +51,11 @@ function ask(i: number) {
         seen.at = Date.now();
         resolve();
       },
-    }).then((download) => Object.assign(seen, { download }));
+    }).then((download) => {
+      seen.download = download;
+    });
   });
-  return Object.assign(seen, { ended, download: null as unknown });
+  return seen;
 }
 
 const stored = (i: number) =>
@@ -108,7 +113,7 @@ describe("the file cache against a stand-in that delays", () => {
     const a = ask(2);
     await service.waitFor(() => service.mediaRequests.length === 1);
     await service.waitFor(() => a.download);
-    (a.download as { cancel(): void }).cancel();
+    a.download?.cancel();
     await a.ended;
     expect(a.path).toBeNull();
     await expect
