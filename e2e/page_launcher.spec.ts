@@ -135,7 +135,7 @@ test("logged out, the launchers that need an account toast and open nothing", as
     await expect(page.getByRole("status"), name).toHaveText(
       "账号未登录，请先登录",
     );
-    await expect(page.getByRole("heading")).toHaveCount(0);
+    await expect(page.locator(".route")).toHaveCount(2);
     // The toast goes after 2 s; the next launcher's toast is then the only one.
     await page.clock.runFor(2100);
     await expect(page.getByRole("status")).toHaveCount(0);
