@@ -74,6 +74,9 @@ const relayIcons = [
   "me_white",
 ];
 
+// Room around the 50-high icon box: the bar's top gap and its (empty) label line.
+const barPadding = 30;
+
 /** The add button has no title of its own; this names it to assistive technology. */
 const addButtonName = "发帖子";
 
@@ -201,7 +204,10 @@ export class MainPageState
           </div>
           <nav
             className="main-page-bar"
-            style={{ background: GlobalColor.barRed(), height: w(64) }}
+            style={{
+              background: GlobalColor.barRed(),
+              height: w(50) + barPadding,
+            }}
           >
             {items().map((item, index) => (
               <button
