@@ -1,4 +1,5 @@
 import { expect, expectMainPage, field, test } from "./fixtures";
+import { loginThroughService, storeAccount } from "./seed";
 
 test("tab taps are traced and a double back press reports the trace without leaving the page", async ({
   page,
@@ -59,6 +60,34 @@ test("the five tabs switch and keep their pages", async ({ page, service }) => {
     ).toHaveCount(1);
   }
   await expect(page.locator('.main-page-tab [data-kept="yes"]')).toHaveCount(4);
+});
+
+test("the add button logged out toasts and opens nothing; logged in it opens the post editor", async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await expectMainPage(page);
+  const routes = await page.locator("[data-route]").count();
+  await page.getByRole("button", { name: "发帖子" }).click();
+  await expect(page.getByRole("status")).toHaveText("账号未登录，请先登录");
+  await expect(page.locator("[data-route]")).toHaveCount(routes);
+  await expect(page.getByRole("button", { name: "主页" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await page.goto(service.url);
+  await expectMainPage(page);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  await page.getByRole("button", { name: "发帖子" }).click();
+  const editor = page.getByRole("heading", { name: "发帖子" });
+  await expect(editor).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(editor).toHaveCount(0);
+  await expectMainPage(page);
 });
 
 test.describe("the main page's width", () => {

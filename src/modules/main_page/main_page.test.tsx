@@ -190,7 +190,8 @@ describe("the broadcast relay", () => {
       () =>
         void VelBroadcastMoreToSay.sayToListener("_MainPageState", "setState"),
     );
-    expect(screen.getByRole("heading", { name: "homepage" })).toBeTruthy();
+    const home = document.querySelector('[data-page="HomePage"]');
+    expect(home?.textContent).toBe("homepage");
     expect(screen.getByRole("button", { name: "square" })).toBeTruthy();
   });
 });

@@ -11,9 +11,9 @@ import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 export function tabPageLeast(pageName: string, title: string): ReactNode {
   return (
     <div className="tab-page" data-page={pageName}>
-      <h1 className="tab-page-title" style={{ fontSize: w(24) }}>
+      <div className="tab-page-title" style={{ fontSize: w(24) }}>
         <VelTextWidget text={title} maxLines={1} />
-      </h1>
+      </div>
     </div>
   );
 }
