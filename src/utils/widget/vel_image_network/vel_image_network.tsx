@@ -1,3 +1,5 @@
+import { InitPlatform } from "#/theme/init_platform";
+import { VelImageNetworkPhone } from "#/utils/widget/vel_image_network/vel_image_network_phone";
 import {
   VelImageNetworkWeb,
   type ImageFit,
@@ -33,8 +35,20 @@ export function VelImageNetwork(props: VelImageNetworkProps) {
 
 VelImageNetwork.buildMain = function buildMain(
   url: string,
-  { width, height, fit, hideLoading, alt }: VelImageNetworkProps,
+  { version, width, height, fit, hideLoading, alt }: VelImageNetworkProps,
 ) {
+  if (!InitPlatform.isWeb)
+    return (
+      <VelImageNetworkPhone
+        url={url}
+        version={version}
+        width={width}
+        height={height}
+        fit={fit}
+        hideLoading={hideLoading}
+        alt={alt}
+      />
+    );
   return (
     <VelImageNetworkWeb
       url={url}
