@@ -199,6 +199,9 @@ const table: ReadonlyMap<string, string> = new Map([
   // Names of the title bar's buttons for assistive technology.
   ["返回", "back"],
   ["搜索", "search"],
+  ["更新应用", "update the app"],
+  ["继续使用", "keep using"],
+  ["退出应用", "exit the app"],
 ]);
 
 /** English texts of the app's Chinese texts; a text without an entry is shown as it is. */

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { VelToolUi } from "#/utils/method/vel_tool/vel_tool_ui";
 
 const tickMs = 50;
 const step = Math.PI * 0.1;
@@ -15,7 +16,7 @@ export function VelAutoRotaWidget({ image }: { image: ReactNode }) {
       className="vel-auto-rota"
       style={{
         display: "inline-block",
-        transform: `rotate(${angle}rad)`,
+        transform: `matrix3d(${VelToolUi.transformScaleRotate(angle).join(",")})`,
         transformOrigin: "center",
       }}
     >

@@ -58,7 +58,10 @@ describe("VelAutoRotaWidget", () => {
     const view = render(<VelAutoRotaWidget image={<img alt="" />} />);
     const box = () => view.container.firstElementChild as HTMLElement;
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(parseFloat(box().style.transform.slice(7))).toBeCloseTo(Math.PI, 5);
+    // Half a turn: the matrix's cosine is -1.
+    expect(
+      parseFloat(box().style.transform.slice("matrix3d(".length)),
+    ).toBeCloseTo(-1, 5);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

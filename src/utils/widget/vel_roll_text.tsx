@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
-import { layoutText, type MeasureStyle } from "#/toolkit/text_measure";
+import type { MeasureStyle } from "#/toolkit/text_measure";
+import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 
 const measureWidth = 1000;
 const maxTries = 100;
@@ -38,7 +39,7 @@ export function fitRollText(
 ): { fontSize: number; maxLines: number | undefined } {
   const allowed = width * widthFactor;
   const lineWidth = (size: number) =>
-    layoutText(text, measureStyle(style, size), measureWidth).width;
+    VelTool.getTextPainter(measureWidth, measureStyle(style, size), text).width;
   if (lineWidth(style.fontSize) <= allowed)
     return { fontSize: style.fontSize, maxLines: 100 };
   let size = style.fontSize - 1;
@@ -46,8 +47,12 @@ export function fitRollText(
     size -= 1;
     if (lineWidth(size) <= allowed) break;
     const measure = measureStyle(style, size);
-    const wrapped = Math.ceil(layoutText(text, measure, width, 1000).height);
-    const oneLine = Math.ceil(layoutText(text, measure, width, 1).height);
+    const wrapped = VelTool.getTextHeight(width, measure, text, {
+      maxLines: 1000,
+    });
+    const oneLine = VelTool.getTextHeight(width, measure, text, {
+      maxLines: 1,
+    });
     if (wrapped <= oneLine * (maxLines ?? 1)) break;
   }
   return { fontSize: Math.max(size, smallestFontSize), maxLines };

@@ -5,10 +5,7 @@ import { FakeCacheFiles, FakeDownloads } from "#/platform/fakes";
 import { setCacheFiles } from "#/platform/files";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { DownloadManager } from "#/utils/method/network_file_tool/download_manager";
-import {
-  urlAddVersion,
-  VelImageNetwork,
-} from "#/utils/widget/vel_image_network/vel_image_network";
+import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 
 let files: FakeCacheFiles;
 let net: FakeDownloads;
@@ -31,17 +28,6 @@ afterEach(() => {
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const picture = (container: HTMLElement) =>
   container.querySelector("img")?.getAttribute("src");
-
-describe("urlAddVersion", () => {
-  it.each([
-    ["a.png", 3, "a.png?version = 3"],
-    ["a.png?x=1", 3, "a.png?x=1&version = 3"],
-    ["a.png", 0, "a.png"],
-    ["a.png?version=1", 5, "a.png?version=1"],
-  ])("%s with %d gives %s", (url, version, versioned) => {
-    expect(urlAddVersion(url, version)).toBe(versioned);
-  });
-});
 
 describe("VelImageNetwork on the app build", () => {
   const url = "https://media.test/upload/advert/advert_1.png";

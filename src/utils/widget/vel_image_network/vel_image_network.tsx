@@ -1,4 +1,5 @@
 import { InitPlatform } from "#/theme/init_platform";
+import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelImageNetworkPhone } from "#/utils/widget/vel_image_network/vel_image_network_phone";
 import {
   VelImageNetworkWeb,
@@ -17,18 +18,10 @@ export interface VelImageNetworkProps {
   alt?: string;
 }
 
-/** The address with its version: unchanged for version 0 or when it names one already. */
-export function urlAddVersion(url: string, version: number): string {
-  if (version <= 0 || url.includes("version")) return url;
-  return (
-    url + (url.includes("?") ? "&version = " : "?version = ") + String(version)
-  );
-}
-
 /** A picture that lives on a server. */
 export function VelImageNetwork(props: VelImageNetworkProps) {
   return VelImageNetwork.buildMain(
-    urlAddVersion(props.url, props.version),
+    VelTool.urlAddVersion(props.url, props.version),
     props,
   );
 }
