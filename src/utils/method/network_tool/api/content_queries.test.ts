@@ -27,6 +27,8 @@ import { ApiVideoExplanation } from "#/utils/method/network_tool/api/app/api_vid
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/api_product_swiper_advert";
 import { ApiProductTheme } from "#/utils/method/network_tool/api/product/api_product_theme";
+import { ApiGetChatMessageHistoryOnePage } from "#/utils/method/network_tool/api/socialize/api_get_chat_message_history_one_page";
+import { VelWebSocketDataMessageType } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
 import { ApiGetAttentionList } from "#/utils/method/network_tool/api/socialize/api_get_attention_list";
 import {
   ApiGetMessageDiscuss,
@@ -118,6 +120,24 @@ beforeEach(() => {
   ApiAppDecorationImage.data = new Map();
   ApiAppUpgrade.data = new ApiAppUpgradeData();
 });
+
+function chat(
+  sourceNum: string,
+  destinationNum: string,
+  messageId: number,
+  textData: string,
+  time: number,
+) {
+  return {
+    sourceNum,
+    destinationNum,
+    messageId,
+    textData,
+    imageData: "",
+    videoData: "",
+    time,
+  };
+}
 
 const media = (path: string) =>
   `${settings.VITE_API_SCHEME}://media.test/${path}`;
@@ -296,6 +316,35 @@ const cases: Case[] = [
       ]);
       expect(NewsData.maxTime).toBe((list as NewsData[])[0]!.time);
     },
+    failure: [[[]]],
+  },
+  {
+    name: "the chat history",
+    path: "exchange/get/get_chat_message_history_one_page",
+    call: (cb) => {
+      service.state.content.chatHistory = [
+        chat("20261226000001", "0", 1, "你好", 1_766_000_000),
+        chat(
+          "0",
+          "20261226000001",
+          2,
+          "您好，请问有什么可以帮您？",
+          1_766_000_030,
+        ),
+        chat("0", "10009", 3, "not this device", 1_766_000_040),
+      ];
+      ApiGetChatMessageHistoryOnePage.get(cb);
+    },
+    fields: [],
+    reply: ([[list]]) =>
+      expect(list).toMatchObject([
+        { typeSon: VelWebSocketDataMessageType.system, time: 1_766_000_000 },
+        { text: "你好", typeSon: VelWebSocketDataMessageType.toFriend, id: 1 },
+        {
+          text: "您好，请问有什么可以帮您？",
+          typeSon: VelWebSocketDataMessageType.friendTo,
+        },
+      ]),
     failure: [[[]]],
   },
   {

@@ -21,6 +21,13 @@ import { ApiGetPersonalDetails } from "#/utils/method/network_tool/api/socialize
 import { ApiGetProductDiscuss } from "#/utils/method/network_tool/api/socialize/api_get_product_discuss_list";
 import { ApiGetQuestionAnswer } from "#/utils/method/network_tool/api/socialize/api_get_question_answer_list";
 import { ApiGetHeadUrl } from "#/utils/method/network_tool/api/user/api_get_head_url";
+import { AccountData } from "#/theme/user_data/account_data";
+import { TouristNum } from "#/theme/user_data/tourist_num";
+import {
+  VelWebSocketDataMessageType,
+  type VelWebSocketDataMessage,
+} from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
+import { ApiGetChatMessageHistoryOnePage } from "#/utils/method/network_tool/api/socialize/api_get_chat_message_history_one_page";
 import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 
@@ -157,6 +164,55 @@ describe("news", () => {
     await preferencesStore().set("NewsData_maxTime", "1766");
     NewsData.dataInit();
     await vi.waitFor(() => expect(NewsData.maxTime).toBe(1766));
+  });
+});
+
+describe("chat history", () => {
+  const entry = (sourceNum: string, time: number, imageData = "") => ({
+    sourceNum,
+    destinationNum: "0",
+    messageId: time,
+    textData: "t",
+    imageData,
+    videoData: "",
+    time,
+  });
+
+  it("puts a time separator before a gap of more than 360 s; this device's own lines are toFriend", async () => {
+    TouristNum.num = "20261226000009";
+    AccountData.num = "10001";
+    serve({
+      code: 0,
+      msg: "",
+      data: {
+        list: [
+          entry("20261226000009", 1000, "abcd"),
+          entry("10001", 1360, "abcde"),
+          entry("10002", 1721),
+          "not an object",
+        ],
+      },
+    });
+    const callback = vi.fn();
+    ApiGetChatMessageHistoryOnePage.get(callback);
+    await settle();
+    AccountData.num = null;
+    const [[list]] = callback.mock.calls as [[VelWebSocketDataMessage[]]];
+    const { system, toFriend, friendTo } = VelWebSocketDataMessageType;
+    expect(list.map((m) => [m.typeSon, m.time])).toEqual([
+      [system, 1000],
+      [toFriend, 1000],
+      [toFriend, 1360],
+      [system, 1721],
+      [friendTo, 1721],
+    ]);
+    expect(list.map((m) => m.dataImage)).toEqual([
+      null,
+      null,
+      "abcde",
+      null,
+      null,
+    ]);
   });
 });
 
