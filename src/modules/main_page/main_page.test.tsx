@@ -43,11 +43,11 @@ afterEach(() => {
   AppLocalizations.changeType(LanguageType.zh, LanguageSetUpType.useCurrent);
 });
 
-function showMainPage(): void {
+function showMainPage(): ReturnType<typeof render> {
   navigator = new NavigatorController([AppRouteObserver.one.routeObserver]);
   void navigator.push({ name: "StartPage", build: () => <p>start</p> });
   void navigator.push({ name: "MainPage", build: () => <MainPage /> });
-  render(<NavigatorView controller={navigator} />);
+  return render(<NavigatorView controller={navigator} />);
 }
 
 /** Taps a bottom-bar button, far enough from the last tap for the app-wide guard. */
@@ -81,7 +81,7 @@ describe("the back key on the main page", () => {
 describe("the system bars on Android", () => {
   it("turn red 300 ms after the main page shows; the navigation bar follows pages above it", async () => {
     InitPlatform.type = InitPlatformType.Android;
-    showMainPage();
+    const view = showMainPage();
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(colors).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -96,6 +96,11 @@ describe("the system bars on Android", () => {
       { navigationBar: "#ffffff" },
       { navigationBar: "#f02c28" },
     ]);
+
+    // Removed, the main page hears no more route events and leaves no timer.
+    view.unmount();
+    act(() => void navigator.push({ build: () => <p>later</p> }));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("stay as they are on the browser build", async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeWindowMetrics } from "#/platform/fakes";
+import { setWindowMetrics } from "#/platform/window_metrics";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelLoad, VelToast } from "#/utils/widget/vel_load/vel_load";
@@ -140,6 +142,31 @@ describe("background taps", () => {
     void act(() => vi.advanceTimersByTime(1));
     expect(sheet.entry).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the centred card", () => {
+  it("sits above the keyboard and follows it as it opens", () => {
+    let inset = 0;
+    const listeners = new Set<() => void>();
+    setWindowMetrics({
+      ...fakeWindowMetrics(),
+      bottomInset: () => inset,
+      onResize: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const base = new VelCenterPopupBase();
+    act(() => void base.show(<p>card</p>, null));
+    const host = () =>
+      document.querySelector<HTMLElement>(".vel-center-popup-host");
+    expect(host()?.style.paddingBottom).toBe("0px");
+    inset = 300;
+    act(() => listeners.forEach((listener) => listener()));
+    expect(host()?.style.paddingBottom).toBe("300px");
+    act(() => base.removeMorePopupBase());
+    expect(listeners.size).toBe(0);
   });
 });
 
