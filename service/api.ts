@@ -1,5 +1,6 @@
 import { contentRoutes } from "./content";
 import { itemRoutes } from "./item_routes";
+import { productRoutes } from "./products";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
@@ -83,6 +84,7 @@ export function createApi(ctx: ApiContext): Api {
     ...createUserApi(state),
     ...itemRoutes(),
     ...contentRoutes({ host: () => ctx.host(), state }),
+    ...productRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -264,13 +264,13 @@ export function seedContent(): ContentState {
   };
 }
 
-const RED: Rgb = [240, 44, 40];
-const YELLOW: Rgb = [255, 179, 0];
-const BLUE: Rgb = [65, 135, 235];
-const GREEN: Rgb = [59, 178, 115];
+export const RED: Rgb = [240, 44, 40];
+export const YELLOW: Rgb = [255, 179, 0];
+export const BLUE: Rgb = [65, 135, 235];
+export const GREEN: Rgb = [59, 178, 115];
 const GREY: Rgb = [153, 153, 153];
 
-function picture(
+export function picture(
   width: number,
   height: number,
   top: Rgb,

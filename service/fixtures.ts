@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
+import { productUploads, seedProducts } from "./products";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -86,7 +87,8 @@ export function seedAccounts(): Account[] {
 export function seedState(): ServiceState {
   return {
     noTouristNum: false,
-    pageLength: 50,
+    // Short pages, so that lists page within a few screens.
+    pageLength: 10,
     mediaHost: null,
     auditStatus: 0,
     accounts: seedAccounts(),
@@ -95,6 +97,7 @@ export function seedState(): ServiceState {
     verificationCodes: {},
     feedback: {},
     content: seedContent(),
+    products: seedProducts(),
   };
 }
 
@@ -109,6 +112,7 @@ export function seedUploads(): Map<string, Upload> {
     ["upload/head/10001.png", { contentType: "image/png", body: TINY_PNG }],
     ["upload/head/10002.png", { contentType: "image/png", body: TINY_PNG }],
     ...contentUploads(),
+    ...productUploads(),
     [
       "upload/video/explain_1.webm",
       {

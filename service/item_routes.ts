@@ -2,12 +2,11 @@ import { field } from "./query";
 import { ok, refuse } from "./reply";
 import type { ApiReply, QueryPairs } from "./types";
 
-// Single products, posts, questions and manuals that the detail pages open with.
+// Single posts, questions and manuals that the detail pages open with (products: products.ts).
 
 type Handler = (request: { fields: QueryPairs }) => ApiReply;
 
 export const itemFixtures = {
-  products: [{ id: 1, num: "60001", title: "Harbour Crane" }],
   posts: [{ id: 1, contentText: "My harbour crane, finished" }],
   questions: [{ id: 1, contentTitle: "Which gear goes first?" }],
   manuals: [
@@ -32,16 +31,6 @@ function byId<T extends { id: number }>(list: T[], message: string): Handler {
 
 export function itemRoutes(): Record<string, Handler> {
   return {
-    "exchange/get/get_product": ({ fields }) => {
-      const id = field(fields, "productId");
-      const num = field(fields, "productNum");
-      const product = itemFixtures.products.find(
-        (p) =>
-          (id === null || String(p.id) === id) &&
-          (num === null || p.num === num),
-      );
-      return product ? ok({ ...product }) : ok({});
-    },
     "exchange/get/get_message": byId(itemFixtures.posts, "帖子已删除"),
     "exchange/get/get_question": byId(itemFixtures.questions, "问题已删除"),
     "exchange/get/get_product_manual": ({ fields }) => {

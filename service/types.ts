@@ -1,5 +1,6 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
 import type { ContentState } from "./content";
+import type { ProductState } from "./products";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -106,6 +107,8 @@ export interface ServiceState {
   feedback: Record<string, FeedbackEntry[]>;
   /** Comments, news, people and home content; tests may change it in place. */
   content: ContentState;
+  /** Products and each viewer's favours and collections; tests may change it in place. */
+  products: ProductState;
 }
 
 export interface UsageReport {
