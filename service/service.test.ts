@@ -116,7 +116,7 @@ describe("API", () => {
     });
     expect((await api(service, "init_data/index.php")).data).toEqual({
       dynamicImageBaseUrlHost: service.host,
-      getNetworkDataDefaultLength: 50,
+      getNetworkDataDefaultLength: 10,
     });
     service.state.pageLength = 7;
     service.state.mediaHost = "media.example:9";
