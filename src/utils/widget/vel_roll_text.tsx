@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import type { MeasureStyle } from "#/toolkit/text_measure";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
@@ -69,27 +70,15 @@ export function VelRollText({
 }: VelRollTextProps) {
   const shown = AppLocalizations.get(text);
   const fit = fitRollText(shown, style, width, widthFactor, maxLines);
-  const clamp: CSSProperties =
-    fit.maxLines === undefined
-      ? {}
-      : {
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: fit.maxLines,
-        };
   return (
     <div className="vel-roll-text" style={{ width, textAlign: alignment }}>
-      <span
-        style={{
-          ...style,
-          ...clamp,
-          fontSize: fit.fontSize,
-          overflow: "visible",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {shown}
-      </span>
+      <VelTextWidget
+        text={shown}
+        original
+        overflow="visible"
+        maxLines={fit.maxLines ?? Number.MAX_SAFE_INTEGER}
+        style={{ ...style, fontSize: fit.fontSize, overflowWrap: "anywhere" }}
+      />
     </div>
   );
 }
