@@ -178,7 +178,9 @@ async function dispatch(
         timer = setTimeout(() => resolve("timeout"), current.handlerTimeoutMs);
       });
       const outcome = await Promise.race([
-        handler.handle(report).catch(() => false),
+        Promise.resolve()
+          .then(() => handler.handle(report))
+          .catch(() => false),
         giveUp,
       ]);
       clearTimeout(timer);

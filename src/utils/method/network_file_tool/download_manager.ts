@@ -1,3 +1,4 @@
+import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { downloads } from "#/platform/downloads";
 import { cacheFiles } from "#/platform/files";
@@ -26,6 +27,15 @@ export function nameHash(text: string): string {
 export function partialPath(savePath: string): string {
   const slash = savePath.lastIndexOf("/");
   return `${savePath.slice(0, slash + 1)}.${nameHash(savePath)}.part`;
+}
+
+/** A requester's callback that throws is reported; the download it shares goes on. */
+function notify<T>(callback: ((value: T) => void) | null, value: T): void {
+  try {
+    callback?.(value);
+  } catch (error) {
+    reportError(error);
+  }
 }
 
 /** One requester's view of a download; several may share one transfer. */
@@ -59,14 +69,14 @@ export class DownloadTask {
   setProgress(fraction: number): void {
     if (this.isFinished || fraction === this.progress) return;
     this.progress = fraction;
-    this.onProgress?.(fraction);
+    notify(this.onProgress, fraction);
   }
 
   /** @internal the manager's */
   setStatus(status: DownloadTaskStatus): void {
     if (this.isFinished || this.status === status) return;
     this.status = status;
-    this.onStatus?.(status);
+    notify(this.onStatus, status);
     if (this.isFinished) this.finish(status);
   }
 }

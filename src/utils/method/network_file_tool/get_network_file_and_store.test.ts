@@ -6,6 +6,7 @@ import {
   FakeHttp,
   type FakeDownload,
 } from "#/platform/fakes";
+import { installCrashHooks, type CrashReport } from "#/platform/crash_hooks";
 import { setDownloads } from "#/platform/downloads";
 import { setCacheFiles } from "#/platform/files";
 import { setHttpTransport } from "#/platform/http_transport";
@@ -279,6 +280,33 @@ describe("the file cache", () => {
     expect(v1.seen.path).toMatch(/V1_/);
     expect(cached(address(1), 0)).toEqual(bytes(5));
     expect(cached(address(1), 1)).toEqual(bytes(6));
+  });
+
+  it("a view's callback that throws is reported and its download goes on", async () => {
+    const reports: CrashReport[] = [];
+    const release = installCrashHooks({
+      handlers: [{ handle: (r) => Promise.resolve(reports.push(r) > 0) }],
+      handlerTimeoutMs: 5000,
+      repeatWindowMs: 3000,
+    });
+    try {
+      const paths: Array<string | null> = [];
+      void getNetworkFileAndStore(address(1), 1, {
+        progressFunc: () => {
+          throw new Error("view broke");
+        },
+        whenComplete: (path) => paths.push(path),
+      });
+      await settle();
+      net.requests[0]?.answer(200, 2).send(bytes(1)).send(bytes(2)).end();
+      await settle();
+      expect(paths).toEqual([
+        `file:///cache/${networkFileCachePath(address(1), 1)}`,
+      ]);
+      expect(reports.map((r) => r.error)).toEqual(["Error: view broke"]);
+    } finally {
+      release();
+    }
   });
 
   it("gives no task for the empty address", async () => {
