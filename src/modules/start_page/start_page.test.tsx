@@ -4,6 +4,7 @@ import { setCredentialStore } from "#/platform/credential_store";
 import { setDeviceInfo } from "#/platform/device_info";
 import { FakeHttp, fakeDeviceInfo, MemoryStore, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
+import { requestPaths, settle } from "#/modules/start_page/launch_walk";
 import { setPreferencesStore } from "#/platform/preferences";
 import { MyAppStart } from "#/my_app_start";
 // Loaded up front, so that the start page's lazy loads of them settle at once.
@@ -33,12 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const paths = () =>
-  http.requests.map((r) => r.url.pathname.replace("/zntro/app/api/", ""));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const paths = () => requestPaths(http);
 
 /** Answers the open request to `path`, which must be the latest one sent. */
 async function answer(path: string, data: object = {}): Promise<void> {

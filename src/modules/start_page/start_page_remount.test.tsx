@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { FakeHttp, fakeWindowMetrics, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
+import { requestPaths, settle } from "#/modules/start_page/launch_walk";
 import { setWindowMetrics } from "#/platform/window_metrics";
 import { StartPage } from "#/modules/start_page/start_page";
 import {
@@ -27,12 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const paths = () =>
-  http.requests.map((r) => r.url.pathname.replace("/zntro/app/api/", ""));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const paths = () => requestPaths(http);
 
 // Preact's StrictMode does not mount twice, so the test unmounts and mounts itself.
 it("a start page mounted again keeps the re-measure, runs the sequence once and opens one usage record", async () => {

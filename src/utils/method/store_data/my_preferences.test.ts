@@ -92,7 +92,7 @@ describe("MyPreferences", () => {
     await expect(readBool("K_bool")).resolves.toBe(b);
   });
 
-  it.each(["", "1.5", "abc", "12x"])(
+  it.each(["", "1.5", "abc", "12x", "99999999999999999999"])(
     "reads the stored text %j as no int",
     async (text) => {
       preferences.values.set("K_int", text);

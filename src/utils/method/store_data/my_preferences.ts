@@ -57,7 +57,8 @@ function answer<T>(
 
 function toInt(text: string | null): number | null {
   if (text === null || !/^-?\d+$/.test(text)) return null;
-  return Number(text);
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 function toBool(text: string | null): boolean | null {
