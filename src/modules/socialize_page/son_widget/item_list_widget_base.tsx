@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { PullToRefresh } from "#/toolkit/pull_to_refresh";
+import { TimerSet } from "#/toolkit/timer_set";
 import type { ItemListModeBase } from "#/modules/socialize_page/son_mode/item_list_mode_base";
 import type { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
@@ -25,7 +26,7 @@ export interface ContentListOptions {
  * the page has been merged, while the host is still shown.
  */
 export class ItemListWidgetBase<T extends ApiItemDataBase> {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(
     readonly mode: ItemListModeBase<T>,
@@ -42,8 +43,8 @@ export class ItemListWidgetBase<T extends ApiItemDataBase> {
 
   /** The pull's handler: the list reloads half-way through the spinner's one second. */
   onRefresh = (): Promise<void> => {
-    this.later(500, () => this.reUpData());
-    return new Promise((resolve) => this.later(1000, resolve));
+    this.timers.later(500, () => this.reUpData());
+    return new Promise((resolve) => this.timers.later(1000, resolve));
   };
 
   /** Asks for the next page unless the list has ended or its last request failed. */
@@ -103,16 +104,7 @@ export class ItemListWidgetBase<T extends ApiItemDataBase> {
 
   /** Cancels the scheduled refresh steps; the host calls it when it is removed. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.cancelAll();
   }
 }
 
@@ -144,6 +136,10 @@ function footerBox(text: string): ReactNode {
 
 /** Whether the element shows inside the window and inside its scrolling list. */
 function inView(element: HTMLElement): boolean {
+  // Where nothing is laid out (tests without a layout engine), everything counts as shown.
+  if (typeof IntersectionObserver === "undefined") return true;
+  // A list that is not displayed (a hidden tab) has no boxes.
+  if (element.getClientRects().length === 0) return false;
   const rect = element.getBoundingClientRect();
   const scroller = element.closest(".pull-to-refresh-scroller");
   const area = scroller?.getBoundingClientRect();

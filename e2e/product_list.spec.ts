@@ -1,0 +1,170 @@
+import type { Locator, Page } from "@playwright/test";
+import type { ServiceHandle } from "../service/index";
+import { expect, field, test } from "./fixtures";
+
+// The product lists through the all-products page, opened by its launcher.
+async function openLatest(
+  page: Page,
+  service: ServiceHandle,
+): Promise<Locator> {
+  await page.goto(service.url);
+  await expect(page.locator(".route")).toHaveCount(2, { timeout: 10_000 });
+  await page.waitForFunction(() => "zantroLaunch" in window);
+  void page
+    .evaluate(() =>
+      (
+        window as unknown as {
+          zantroLaunch: (name: string, ...args: unknown[]) => Promise<unknown>;
+        }
+      ).zantroLaunch("productListPageJump", { type: "1" }),
+    )
+    .catch(() => undefined);
+  const list = page.locator('[role="tabpanel"]:not([hidden])');
+  await expect(list.locator(".product-item")).toHaveCount(10);
+  return list;
+}
+
+/** The cursors the latest list has sent so far. */
+function latestCursors(
+  service: ServiceHandle,
+): Array<string | null | undefined> {
+  return service
+    .requestsTo("exchange/get/get_product_list")
+    .filter((r) => field(r.query, "type") === "1")
+    .map((r) => field(r.query, "lastId"));
+}
+
+const rowIds = (list: Locator) =>
+  list
+    .locator(".product-item")
+    .evaluateAll((rows) =>
+      rows.map((row) => Number(row.getAttribute("data-product-id"))),
+    );
+
+const scroller = (list: Locator) => list.locator(".pull-to-refresh-scroller");
+const scrollToEnd = (list: Locator) =>
+  scroller(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const scrollToTop = (list: Locator) =>
+  scroller(list).evaluate((el) => el.scrollTo(0, 0));
+
+/** A pull as a finger makes it, with the mouse: press near the top, drag down, let go. */
+async function pull(page: Page, list: Locator): Promise<void> {
+  const box = (await scroller(list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+test("scrolling to the end pages by cursor without repeats to the end text; a pull reloads from the first page", async ({
+  page,
+  service,
+}) => {
+  const list = await openLatest(page, service);
+  for (const cursor of ["27", "17", "7", "1"]) {
+    await scrollToEnd(list);
+    await expect.poll(() => latestCursors(service).at(-1)).toBe(cursor);
+  }
+  const all = Array.from({ length: 36 }, (_, i) => 36 - i);
+  await expect.poll(() => rowIds(list)).toEqual(all);
+  await scrollToEnd(list);
+  await expect(list.getByText("--- 没有更多内容了 ---")).toBeInViewport();
+  expect(latestCursors(service)).toEqual(["99999999999", "27", "17", "7", "1"]);
+
+  await scrollToTop(list);
+  await pull(page, list);
+  await expect(
+    list.locator('.pull-to-refresh-spinner[data-refreshing="true"]'),
+  ).toBeVisible();
+  await expect.poll(() => latestCursors(service).at(-1)).toBe("99999999999");
+  await expect.poll(() => rowIds(list)).toEqual(all.slice(0, 10));
+  await expect(list.locator(".pull-to-refresh-spinner")).toHaveCount(0);
+});
+
+test("a failed page keeps the rows and is not asked again in a loop; a page asked before a pull is dropped", async ({
+  page,
+  service,
+}) => {
+  const list = await openLatest(page, service);
+  service.setFault("exchange/get/get_product_list", { status: 502, times: 1 });
+  await scrollToEnd(list);
+  await expect
+    .poll(() => latestCursors(service))
+    .toEqual(["99999999999", "27"]);
+  // Time for a loop to show itself, if there were one.
+  await page.waitForTimeout(600);
+  expect(latestCursors(service)).toHaveLength(2);
+  expect(await rowIds(list)).toHaveLength(10);
+  await expect(list.getByText("--- 没有更多内容了 ---")).toBeVisible();
+
+  // The footer coming back into view asks again.
+  await scrollToTop(list);
+  await scrollToEnd(list);
+  await expect.poll(() => rowIds(list).then((ids) => ids.length)).toBe(20);
+
+  service.setFault("exchange/get/get_product_list", {
+    delayMs: 2500,
+    times: 1,
+  });
+  await scrollToEnd(list);
+  await expect.poll(() => latestCursors(service).at(-1)).toBe("17");
+  const late = page.waitForResponse((r) => r.url().includes("lastId=17"));
+  await scrollToTop(list);
+  await pull(page, list);
+  await expect.poll(() => latestCursors(service).at(-1)).toBe("99999999999");
+  await late;
+  await expect
+    .poll(() => rowIds(list))
+    .toEqual(Array.from({ length: 10 }, (_, i) => 36 - i));
+});
+
+test("a favour shows at once, counts on success, shows the refusal; large counts read 999+", async ({
+  page,
+  service,
+}) => {
+  const list = await openLatest(page, service);
+  const row = (id: number) =>
+    list.locator(`.product-item[data-product-id="${id}"]`);
+  await expect(row(36).getByRole("button", { name: /^获赞/ })).toHaveText(
+    "999+",
+  );
+
+  const favour = row(35).getByRole("button", { name: /^获赞/ });
+  const before = service.state.products.products[34]!.favorNum;
+  await favour.click();
+  await expect(favour.getByRole("img")).toHaveAttribute(
+    "src",
+    /favor_enable\.png$/,
+  );
+  await expect(favour).toHaveText(String(before + 1));
+
+  service.state.products.refuseChanges = "操作太频繁";
+  const other = row(34).getByRole("button", { name: /^获赞/ });
+  const count = await other.textContent();
+  await other.click();
+  await expect(page.getByText("操作太频繁")).toBeVisible();
+  await expect(other.getByRole("img")).toHaveAttribute(
+    "src",
+    /favor_enable\.png$/,
+  );
+  await expect(other).toHaveText(count!);
+});
+
+test("a row opens its product, and the product fetched again replaces the row when the page closes", async ({
+  page,
+  service,
+}) => {
+  const list = await openLatest(page, service);
+  const first = service.state.products.products[35]!;
+  await list.getByText(first.title, { exact: true }).click();
+  await expect(page.getByRole("heading", { name: first.title })).toBeVisible();
+  first.title = "赛车 新版";
+  await page.getByRole("button", { name: "返回" }).last().click();
+  await expect(
+    list.locator('.product-item[data-product-id="36"]').getByText("赛车 新版"),
+  ).toBeVisible();
+  expect(await rowIds(list)).toEqual(
+    Array.from({ length: 10 }, (_, i) => 36 - i),
+  );
+});
