@@ -36,6 +36,11 @@ function buildApp(outDir: string): Promise<void> {
         "--outDir",
         outDir,
         "--emptyOutDir",
+        // Module lists per chunk (the maps' sources) and the chunk graph, for the
+        // check that no deferred page is bundled with the start-up road.
+        "--sourcemap",
+        "hidden",
+        "--manifest",
       ],
       { cwd: root, stdio: "inherit" },
     );
@@ -110,6 +115,89 @@ async function reportDeferred(
   }
 }
 
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** The page modules that the launcher loads lazily, as paths under src/. */
+async function deferredPageModules(): Promise<Set<string>> {
+  const launcher = await fs.readFile(
+    path.join(root, "src/utils/page/vel_deferred_jump.ts"),
+    "utf8",
+  );
+  const modules = new Set<string>();
+  for (const [, spec] of launcher.matchAll(/import\(\s*"#\/([^"]+)"\s*\)/g))
+    modules.add(`src/${spec}`);
+  return modules;
+}
+
+/** The source modules bundled into a chunk, as paths from the project root. */
+async function modulesOf(outDir: string, file: string): Promise<string[]> {
+  const map = JSON.parse(
+    await fs.readFile(path.join(outDir, `${file}.map`), "utf8"),
+  ) as { sources: string[] };
+  const dir = path.dirname(path.join(outDir, file));
+  return map.sources.map((source) =>
+    path
+      .relative(root, path.resolve(dir, source))
+      .replace(/\.[cm]?[jt]sx?$/, ""),
+  );
+}
+
+/** A chunk and every chunk it imports statically. */
+function withStaticImports(
+  manifest: Record<string, ManifestChunk>,
+  key: string,
+): string[] {
+  const files = new Set<string>();
+  const visit = (k: string) => {
+    const chunk = manifest[k];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(key);
+  return [...files];
+}
+
+// The main page's chunk (with what it imports) and the chunks of the first
+// launch must hold no module of a lazily loaded page.
+async function reportDeferredPagesKeptOut(
+  outDir: string,
+  initial: ReadonlySet<string>,
+): Promise<boolean> {
+  const manifest = JSON.parse(
+    await fs.readFile(path.join(outDir, ".vite", "manifest.json"), "utf8"),
+  ) as Record<string, ManifestChunk>;
+  const deferred = await deferredPageModules();
+  const groups: Array<[string, string[]]> = [
+    [
+      "main page chunk",
+      withStaticImports(manifest, "src/modules/main_page/main_page.tsx"),
+    ],
+    ["initial chunks", [...initial].map((name) => `assets/${name}`)],
+  ];
+  let clean = true;
+  console.log(`deferred page modules: ${deferred.size}`);
+  for (const [label, files] of groups) {
+    const found = new Set<string>();
+    for (const file of files) {
+      for (const module of await modulesOf(outDir, file))
+        if (deferred.has(module)) found.add(`${module} in ${file}`);
+    }
+    const names = files.map((file) => path.posix.basename(file)).join(", ");
+    if (found.size === 0) {
+      console.log(`${label} (${names}): no deferred page's code`);
+    } else {
+      clean = false;
+      console.log(`${label} (${names}) HOLDS DEFERRED PAGES:`);
+      for (const entry of found) console.log(`  ${entry}`);
+    }
+  }
+  return clean;
+}
+
 async function reportInitialJs(
   browser: Browser,
   service: ServiceHandle,
@@ -153,7 +241,9 @@ async function timeToMainPage(page: Page, url: string): Promise<number> {
   const shown = await page.waitForFunction(
     (label) =>
       [...document.querySelectorAll("button")].some(
-        (b) => b.getAttribute("aria-label") === label && b.checkVisibility(),
+        (b) =>
+          (b.getAttribute("aria-label") ?? b.textContent?.trim()) === label &&
+          b.checkVisibility(),
       ) && performance.now(),
     meTab,
     { polling: "raf" },
@@ -198,6 +288,8 @@ try {
     try {
       const initial = await reportInitialJs(browser, service);
       await reportDeferred(tmp, initial.names);
+      if (!(await reportDeferredPagesKeptOut(tmp, initial.names)))
+        process.exitCode = 1;
       await reportStartup(browser, service);
       if (budget !== undefined) {
         if (initial.gzipKb > budget) {
