@@ -4,7 +4,8 @@ import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import { ApiGetProduct } from "#/utils/method/network_tool/api/product/api_get_product";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
-import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
+import { titleStyle, VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
 import {
   VelStatefulWidgetBase,
@@ -67,18 +68,13 @@ export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDe
   buildWidget(): ReactNode {
     // The product's name is data: shown as it is, never translated.
     const title = (
-      <h1
-        style={{
-          margin: 0,
-          color: GlobalColor.white(),
-          fontSize: w(26),
-          fontWeight: "normal",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {this.widget.product?.title ?? ""}
+      <h1 style={titleStyle}>
+        <VelTextWidget
+          text={this.widget.product?.title ?? ""}
+          original
+          maxLines={1}
+          style={{ color: GlobalColor.white(), fontSize: w(26) }}
+        />
       </h1>
     );
     return (

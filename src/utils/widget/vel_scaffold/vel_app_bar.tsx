@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import {
   appBarHeight,
@@ -7,6 +6,7 @@ import {
   statusBarHeight,
   w,
 } from "#/theme/screen_adaptation/screen_adaptation";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
 export interface VelAppBarTitleOptions {
   /** Sits at the trailing (right) edge. */
@@ -49,20 +49,12 @@ export class VelAppBar {
             justifyContent: "center",
           }}
         >
-          <h1
-            className="vel-app-bar-title"
-            style={{
-              margin: 0,
-              color: GlobalColor.white(),
-              fontSize: w(26),
-              fontWeight: "normal",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            }}
-          >
-            {AppLocalizations.get(title)}
+          <h1 className="vel-app-bar-title" style={titleStyle}>
+            <VelTextWidget
+              text={title}
+              maxLines={1}
+              style={{ color: GlobalColor.white(), fontSize: w(26) }}
+            />
           </h1>
         </div>
         <div style={rowStyle}>
@@ -151,4 +143,12 @@ const rowStyle = {
   inset: 0,
   display: "flex",
   alignItems: "center",
+} as const;
+
+/** The title's own box: one line, never wider than the space between the insets. */
+export const titleStyle = {
+  margin: 0,
+  minWidth: 0,
+  maxWidth: "100%",
+  fontWeight: "normal",
 } as const;

@@ -3,6 +3,7 @@ import { GlobalColor } from "#/theme/global_color";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import type { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
+import { velTapGuard } from "#/utils/widget/vel_tap";
 import "#/utils/widget/vel_scaffold/vel_scaffold.css";
 
 export interface VelScaffoldProps {
@@ -33,7 +34,8 @@ export function VelScaffold({
           event.target.closest(control) !== null
         )
           return;
-        VelToolSystem.cancelFocus(event.currentTarget);
+        const frame = event.currentTarget;
+        velTapGuard(() => VelToolSystem.cancelFocus(frame));
       }
     : undefined;
   return (
