@@ -53,8 +53,11 @@ test("the five tabs switch and keep their pages", async ({ page, service }) => {
     ["我的", "MePage"],
     ["主页", "HomePage"],
   ] as const) {
-    await page.getByRole("button", { name: label }).click();
-    await expect(shown(name)).toHaveCount(1);
+    // The app drops a tap that comes within 100 ms of the last one: tap again until it takes.
+    await expect(async () => {
+      await page.getByRole("button", { name: label }).click();
+      await expect(shown(name)).toHaveCount(1, { timeout: 300 });
+    }).toPass();
     await expect(
       page.locator(".main-page-tab [data-page]:visible"),
     ).toHaveCount(1);
@@ -110,4 +113,17 @@ test.describe("the main page's width", () => {
       await page.screenshot({ path: `test-results/main_page_${width}.png` });
     });
   }
+
+  test("follows the window when it is resized", async ({ page, service }) => {
+    await page.goto(service.url);
+    await expectMainPage(page);
+    await page.setViewportSize({ width: 800, height: 812 });
+    await expect
+      .poll(() =>
+        page
+          .locator(".main-page-box")
+          .evaluate((el) => el.getBoundingClientRect().width),
+      )
+      .toBe(600);
+  });
 });

@@ -98,6 +98,7 @@ export class MainPageState
   private mounted = false;
   private readonly timers = new TimerSet();
   private subscribed = false;
+  private releaseResize: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -118,6 +119,8 @@ export class MainPageState
     }
     // Set after the tab pages mounted, so the main page answers the back key, not a tab.
     if (this.context) this.context.willPop = () => this._onBackPressed();
+    // The window's size is measured on every build; a new size asks for one.
+    this.releaseResize = windowMetrics().onResize(() => this.forceUpdate());
     ApiAppUsageRecord.appOpen();
   }
 
@@ -126,6 +129,7 @@ export class MainPageState
     VelBroadcastMoreToSay.removeListener("_MainPageState");
     if (this.subscribed) AppRouteObserver.one.routeObserver.unsubscribe(this);
     this.timers.cancelAll();
+    this.releaseResize?.();
     if (this.context) this.context.willPop = null;
   }
 
