@@ -6,6 +6,7 @@ import {
   NetworkDataModel,
   type JsonMap,
 } from "#/utils/method/network_tool/base/http_service";
+import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 
 /** Wire key to text; an absent or empty value goes out as the bare key. */
@@ -130,8 +131,7 @@ export function avatarUrl(path: string): string | null {
 
 /** A comma list of paths as addresses; parts shorter than 3 characters are no paths. */
 export function mediaUrls(commaList: string): string[] {
-  return commaList
-    .split(",")
+  return VelTool.splitCommaStr(commaList)
     .filter((part) => part.length >= 3)
     .map(mediaUrl);
 }
