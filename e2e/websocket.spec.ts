@@ -21,6 +21,10 @@ async function registered(page: Page, service: ServiceHandle): Promise<string> {
   return tourist;
 }
 
+function newsDot(page: Page) {
+  return page.getByRole("button", { name: "消息" }).locator("[data-news-dot]");
+}
+
 test("the client connects and registers the tourist number, and again after the service drops it", async ({
   page,
   service,
@@ -60,9 +64,11 @@ test("a silent service gets a heartbeat, then a new connection", async ({
   service.socketFaults.silent = true;
   // Not a sound from the service from here on; the clock runs the app's ticks.
   await page.clock.runFor(14_000);
-  const beats = service.socketFramesOf(0).filter(isHeartbeat);
-  expect(beats.length).toBeGreaterThan(0);
-  expect(beats[0]).toMatchObject({ num: tourist, data: { num: tourist } });
+  // Written during the run; the service reads it a moment later.
+  const beat = await service.waitFor(() =>
+    service.socketFramesOf(0).find(isHeartbeat),
+  );
+  expect(beat).toMatchObject({ num: tourist, data: { num: tourist } });
   expect(service.socketConnections).toBe(1);
 
   await page.clock.runFor(5_000);
@@ -72,4 +78,45 @@ test("a silent service gets a heartbeat, then a new connection", async ({
     service.socketFramesOf(1).find(isRegisterIn(tourist)),
   );
   await expect.poll(() => service.openSocketCount()).toBe(1);
+});
+
+test("a frame that is not JSON changes nothing, and a news notice lights the news mark", async ({
+  page,
+  service,
+}) => {
+  await registered(page, service);
+  await expect(newsDot(page)).toHaveAttribute("data-shown", "false");
+
+  service.sendToSockets("this is not json {");
+  service.sendToSockets('{"type":6,"typeSon":4,"data":[]}');
+  service.pushChatText({
+    text: "你好",
+    sourceNum: "8001",
+    destinationNum: "0",
+  });
+  // Frames arrive in order: the notice after them is handled on the same connection.
+  service.pushNewsNotice();
+  await expect(newsDot(page)).toHaveAttribute("data-shown", "true");
+  expect(service.socketConnections).toBe(1);
+  expect(service.openSocketCount()).toBe(1);
+  expect(service.crashReports).toEqual([]);
+  expect(
+    await page.evaluate(() =>
+      localStorage.getItem("CapacitorStorage.NewsData_maxTime"),
+    ),
+  ).toBe("0");
+
+  // Selecting the news tab clears the mark.
+  const tab = (name: string) => page.getByRole("button", { name });
+  await tab("消息").click();
+  await expect(tab("消息")).toHaveAttribute("aria-current", "page");
+  await expect(newsDot(page)).toHaveCount(0);
+  // Past the app-wide tap guard.
+  await expect(async () => {
+    await tab("主页").click();
+    await expect(tab("主页")).toHaveAttribute("aria-current", "page", {
+      timeout: 200,
+    });
+  }).toPass();
+  await expect(newsDot(page)).toHaveAttribute("data-shown", "false");
 });
