@@ -2,6 +2,7 @@ import { BLUE, GREEN, picture, RED, YELLOW } from "./content";
 import type { Rgb } from "./pictures";
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
+import { itemFixtures } from "./item_routes";
 import type { ApiReply, QueryPairs, ServiceState, Upload } from "./types";
 
 // Products as the stand-in keeps them, with each viewer's favours and collections.
@@ -28,6 +29,8 @@ export interface ProductState {
   collects: Record<string, number[]>;
   /** When set, every favour or collect change is refused with this message. */
   refuseChanges: string | null;
+  /** Viewer -> the product numbers whose manual updates it follows. */
+  manualSubscriptions: Record<string, string[]>;
 }
 
 const PRODUCT_PICTURES = 6;
@@ -72,6 +75,7 @@ export function seedProducts(): ProductState {
     favors: { "10001": [36, 30] },
     collects: { "10001": [36, 12, 5] },
     refuseChanges: null,
+    manualSubscriptions: {},
   };
 }
 
@@ -192,7 +196,38 @@ export function productRoutes(ctx: {
       return ok({}, set ? done[0] : done[1]);
     };
 
+  const subscribe =
+    (add: boolean): Handler =>
+    ({ fields }) => {
+      const account = signedInAccount(ctx.state, fields);
+      if (!account) return refuse("账号未登录，请先登录", -1);
+      const num = field(fields, "productNumber") ?? "";
+      const held = store().manualSubscriptions[account.num] ?? [];
+      store().manualSubscriptions[account.num] = add
+        ? [...held.filter((n) => n !== num), num]
+        : held.filter((n) => n !== num);
+      return ok({}, add ? "订阅成功" : "已取消订阅");
+    };
+
   return {
+    "exchange/get/find_product_manual_list": ({ fields }) => {
+      const find = field(fields, "findData") ?? "";
+      return ok({
+        list: itemFixtures.manuals
+          .filter((m) => find !== "" && m.productNumber.includes(find))
+          .map((m) => ({ ...m })),
+      });
+    },
+    "user/manual_subscribe/get": ({ fields }) => {
+      const account = signedInAccount(ctx.state, fields);
+      const num = field(fields, "productNumber") ?? "";
+      const held = account
+        ? (store().manualSubscriptions[account.num] ?? [])
+        : [];
+      return ok({ isSubscribe: held.includes(num) ? 1 : 0 });
+    },
+    "user/manual_subscribe/add": subscribe(true),
+    "user/manual_subscribe/remove": subscribe(false),
     "exchange/get/get_product_list": productList,
     "exchange/get/get_product": ({ fields }) => {
       const id = field(fields, "productId");

@@ -6,7 +6,11 @@ import { setHttpTransport } from "#/platform/http_transport";
 import { StreamController } from "#/toolkit/stream_controller";
 import { countText } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import { ProductItemWidget } from "#/modules/socialize_page/son_widget/product_item_widget";
-import { ProductWidget } from "#/modules/socialize_page/son_widget/product_widget";
+import {
+  ProductWidget,
+  productTypeTabWidget,
+} from "#/modules/socialize_page/son_widget/product_widget";
+import { TabController } from "#/toolkit/tab_controller";
 import { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import { GetProductType } from "#/utils/method/network_tool/api/product/api_get_product_list";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
@@ -257,5 +261,29 @@ describe("ProductWidget", () => {
       document.querySelector<HTMLElement>(".pull-to-refresh-scroller")!.style
         .overflowY,
     ).toBe("auto");
+  });
+});
+
+describe("productTypeTabWidget", () => {
+  it("shows the three tabs on its controller and the search button", () => {
+    const controller = new TabController(3);
+    const onFind = vi.fn();
+    render(<>{productTypeTabWidget(controller, onFind)}</>);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(["综合", "热度", "最新"]);
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual([
+      "true",
+      "false",
+      "false",
+    ]);
+    nextTap();
+    fireEvent.click(tabs[2]!);
+    expect(controller.index).toBe(2);
+    expect(screen.getAllByRole("tab")[2]!.getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    nextTap();
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    expect(onFind).toHaveBeenCalledOnce();
   });
 });

@@ -5,6 +5,9 @@ import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
+import { ApiGetFindProductManualList } from "#/utils/method/network_tool/api/product/api_get_find_product_manual_list";
+import type { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
+import { ApiManualSubscribe } from "#/utils/method/network_tool/api/product/api_manual_subscribe";
 import {
   ApiGetFindProductList,
   ApiGetProductList,
@@ -160,5 +163,73 @@ describe("favour and collect against the stand-in", () => {
     expect(
       standin().requestsTo("exchange/set/change_product_collect"),
     ).toHaveLength(1);
+  });
+});
+
+describe("manuals against the stand-in", () => {
+  it("finds manuals by number and keeps a signed-in user's subscription", async () => {
+    const found = await called<ApiProductManualFindData[]>((cb) =>
+      ApiGetFindProductManualList.get("6000", cb),
+    );
+    expect(found.map((m) => m.productNumber)).toEqual(["60001"]);
+    AccountData.num = "10001";
+    AccountData.token = "seed-token-10001";
+    const subscribed = () =>
+      called<boolean>((cb) => ApiManualSubscribe.get("60001", cb));
+    expect(await subscribed()).toBe(false);
+    const added = await called<[number, string]>((cb) =>
+      ApiManualSubscribe.add("60001", (code, msg) => cb([code, msg])),
+    );
+    expect(added[0]).toBe(1);
+    expect(await subscribed()).toBe(true);
+    await called<[number, string]>((cb) =>
+      ApiManualSubscribe.remove("60001", (code, msg) => cb([code, msg])),
+    );
+    expect(await subscribed()).toBe(false);
+  });
+
+  it.each([
+    [
+      "isSubscribe the text 1",
+      '{"code":1,"msg":"","data":{"isSubscribe":"1"}}',
+      false,
+    ],
+    [
+      "another code with the number 1",
+      '{"code":0,"msg":"","data":{"isSubscribe":1}}',
+      true,
+    ],
+  ])("a subscription reply with %s", async (_name, body, subscribed) => {
+    standin().setFault("user/manual_subscribe/get", { body });
+    expect(
+      await called<boolean>((cb) => ApiManualSubscribe.get("60001", cb)),
+    ).toBe(subscribed);
+  });
+
+  it("a manual missing downloadBaidu empties the whole search", async () => {
+    standin().setFault("exchange/get/find_product_manual_list", {
+      body: JSON.stringify({
+        code: 1,
+        msg: "",
+        data: {
+          list: [
+            7,
+            {
+              productNumber: "1",
+              showName: "",
+              showTitle: "",
+              imageUrl: "",
+              versionNumber: "",
+              download1: "",
+            },
+          ],
+        },
+      }),
+    });
+    expect(
+      await called<ApiProductManualFindData[]>((cb) =>
+        ApiGetFindProductManualList.get("1", cb),
+      ),
+    ).toEqual([]);
   });
 });
