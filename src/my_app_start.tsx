@@ -7,7 +7,7 @@ import {
   NavigatorView,
   RouteObserver,
 } from "#/toolkit/navigator";
-import { OverlayHost } from "#/toolkit/overlay_host";
+import { BelowOverlay, OverlayHost } from "#/toolkit/overlay_host";
 import { setSystemBarColors } from "#/platform/system_chrome";
 
 /** Holds the app's route observer for the whole run. */
@@ -56,7 +56,9 @@ export class MyAppStartState extends Component {
   override render(): ReactNode {
     return (
       <div className="app-root">
-        <NavigatorView controller={this.navigator} />
+        <BelowOverlay>
+          <NavigatorView controller={this.navigator} />
+        </BelowOverlay>
         <OverlayHost />
       </div>
     );

@@ -10,6 +10,8 @@ export class OverlayEntry {
   constructor(
     private readonly overlay: Overlay,
     readonly build: () => ReactNode,
+    /** A modal entry keeps everything below it from taking input. */
+    readonly modal = false,
   ) {}
 
   get mounted(): boolean {
@@ -29,8 +31,11 @@ export class OverlayEntry {
 export class Overlay extends Listenable {
   entries: OverlayEntry[] = [];
 
-  insert(build: () => ReactNode): OverlayEntry {
-    const entry = new OverlayEntry(this, build);
+  insert(
+    build: () => ReactNode,
+    { modal = false }: { modal?: boolean } = {},
+  ): OverlayEntry {
+    const entry = new OverlayEntry(this, build, modal);
     this.entries = [...this.entries, entry];
     this.notify();
     return entry;
@@ -41,14 +46,48 @@ export class Overlay extends Listenable {
     this.entries = this.entries.filter((e) => e !== entry);
     this.notify();
   }
+
+  /** Whether a modal entry lies above the entry at `index` (-1: above the pages). */
+  coveredAt(index: number): boolean {
+    return this.entries.slice(index + 1).some((e) => e.modal);
+  }
 }
 
 /** The app's one overlay layer. */
 export const overlay = new Overlay();
 
-function EntryView({ entry }: { entry: OverlayEntry }) {
+// Wrappers that take no box of their own, so the layout is as without them.
+const contents = { display: "contents" } as const;
+
+function EntryView({
+  entry,
+  covered,
+}: {
+  entry: OverlayEntry;
+  covered: boolean;
+}) {
   useListenable(entry.changed);
-  return <>{entry.build()}</>;
+  return (
+    <div className="overlay-entry" inert={covered} style={contents}>
+      {entry.build()}
+    </div>
+  );
+}
+
+/** The pages: out of reach of keyboard and assistive technology while a modal entry is shown. */
+export function BelowOverlay({
+  of = overlay,
+  children,
+}: {
+  of?: Overlay;
+  children: ReactNode;
+}) {
+  useListenable(of);
+  return (
+    <div className="below-overlay" inert={of.coveredAt(-1)} style={contents}>
+      {children}
+    </div>
+  );
 }
 
 export function OverlayHost({ of = overlay }: { of?: Overlay }) {
@@ -58,8 +97,8 @@ export function OverlayHost({ of = overlay }: { of?: Overlay }) {
       className="overlay-host"
       style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 10 }}
     >
-      {of.entries.map((entry) => (
-        <EntryView key={entry.id} entry={entry} />
+      {of.entries.map((entry, index) => (
+        <EntryView key={entry.id} entry={entry} covered={of.coveredAt(index)} />
       ))}
     </div>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeWindowMetrics } from "#/platform/fakes";
 import { setWindowMetrics } from "#/platform/window_metrics";
-import { overlay, OverlayHost } from "#/toolkit/overlay_host";
+import { BelowOverlay, overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelLoad, VelToast } from "#/utils/widget/vel_load/vel_load";
 import { VelCenterPopup } from "#/utils/widget/vel_popup/vel_center_popup";
@@ -142,6 +142,35 @@ describe("background taps", () => {
     void act(() => vi.advanceTimersByTime(1));
     expect(sheet.entry).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("what lies below a popup", () => {
+  it("takes no input while a popup with a background is shown; a toast leaves it alone", () => {
+    render(
+      <BelowOverlay>
+        <button>below</button>
+      </BelowOverlay>,
+    );
+    const inert = () => screen.getByText("below").closest("[inert]") !== null;
+    void act(() => VelToolOther.toast("note"));
+    expect(inert()).toBe(false);
+    void act(() => vi.advanceTimersByTime(2000));
+    void act(() => void VelLoad.show());
+    expect(inert()).toBe(true);
+    // A toast above the indicator stays readable.
+    void act(() => VelToolOther.toast("超时"));
+    expect(screen.getByRole("status").closest("[inert]")).toBeNull();
+    void act(() => VelLoad.disappear());
+    expect(inert()).toBe(false);
+  });
+
+  it("keeps an earlier popup out of reach under a later one", () => {
+    void act(() => void new VelCenterPopupBase().show(<p>first</p>, null));
+    void act(() => vi.advanceTimersByTime(300));
+    void act(() => void new VelCenterPopupBase().show(<p>second</p>, null));
+    expect(screen.getByText("first").closest("[inert]")).not.toBeNull();
+    expect(screen.getByText("second").closest("[inert]")).toBeNull();
   });
 });
 

@@ -66,22 +66,24 @@ export class VelPopupBase {
     VelPopupBase.lastTime.set(this.kind, now);
     // Showing again while shown replaces the earlier entry rather than orphaning it.
     this.entry?.remove();
-    this.entry = overlay.insert(() =>
-      this.showBare ? (
-        <div className="vel-popup-bare">{view}</div>
-      ) : (
-        <div
-          className="vel-popup-layer"
-          data-popup={this.kind}
-          style={{ background: this.backgroundColor }}
-          onClick={() => {
-            if (this.tapBackgroundNeedRemove) this.removeMorePopupBase();
-            run(tapBackground);
-          }}
-        >
-          {view}
-        </div>
-      ),
+    this.entry = overlay.insert(
+      () =>
+        this.showBare ? (
+          <div className="vel-popup-bare">{view}</div>
+        ) : (
+          <div
+            className="vel-popup-layer"
+            data-popup={this.kind}
+            style={{ background: this.backgroundColor }}
+            onClick={() => {
+              if (this.tapBackgroundNeedRemove) this.removeMorePopupBase();
+              run(tapBackground);
+            }}
+          >
+            {view}
+          </div>
+        ),
+      { modal: !this.showBare },
     );
     return true;
   }
