@@ -199,3 +199,28 @@ for (const [locale, title, back] of [
     });
   });
 }
+
+test.describe("on a window 800 wide", () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test("a launched page stays 600 wide, centred on white, its title bar as wide", async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, service.url);
+    await launch(page, "feedBackPageJump", {});
+    await expect(page.getByRole("heading", { name: "意见反馈" })).toBeVisible();
+    // Measured once the opening transition is over.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const top = page.locator(".route:not([inert])");
+    const box = await top.locator(".vel-scaffold-screen").boundingBox();
+    expect(box).toMatchObject({ x: 100, width: 600 });
+    const bar = await top.locator(".vel-app-bar").boundingBox();
+    expect(bar?.width).toBe(600);
+    const surround = await top
+      .locator(".vel-scaffold")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(surround).toBe("rgb(255, 255, 255)");
+    await page.screenshot({ path: test.info().outputPath("feedback-800.png") });
+  });
+});

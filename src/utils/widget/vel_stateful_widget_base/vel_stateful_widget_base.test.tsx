@@ -1,6 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeWindowMetrics } from "#/platform/fakes";
+import { setWindowMetrics } from "#/platform/window_metrics";
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
@@ -157,4 +160,29 @@ describe("the page base", () => {
     });
     expect(nav.routes).toHaveLength(routesLeft);
   });
+
+  it.each([
+    ["zh_Hans_CN", ["返回", "更多", "搜索"]],
+    ["en_US", ["back", "more", "search"]],
+  ])(
+    "the title bar's buttons are named in the shown language (%s)",
+    (locale, names) => {
+      setWindowMetrics(fakeWindowMetrics(undefined, locale));
+      AppLocalizations.init();
+      const nav = setUp();
+      const state = new TestPageState({ widget: new TestPage("five") });
+      render(
+        <>
+          {state.returnWidget()}
+          {state.moreWidget({ onTap: () => undefined })}
+          {state.findWidget({ onTap: () => undefined })}
+        </>,
+      );
+      expect(nav.routes).toHaveLength(1);
+      for (const name of names)
+        expect(screen.getByRole("button", { name })).toBeTruthy();
+      setWindowMetrics(fakeWindowMetrics());
+      AppLocalizations.init();
+    },
+  );
 });
