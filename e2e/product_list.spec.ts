@@ -73,6 +73,7 @@ test("scrolling to the end pages by cursor without repeats to the end text; a pu
   expect(latestCursors(service)).toEqual(["99999999999", "27", "17", "7", "1"]);
 
   await scrollToTop(list);
+  const routes = await page.locator(".route").count();
   await pull(page, list);
   await expect(
     list.locator('.pull-to-refresh-spinner[data-refreshing="true"]'),
@@ -80,6 +81,8 @@ test("scrolling to the end pages by cursor without repeats to the end text; a pu
   await expect.poll(() => latestCursors(service).at(-1)).toBe("99999999999");
   await expect.poll(() => rowIds(list)).toEqual(all.slice(0, 10));
   await expect(list.locator(".pull-to-refresh-spinner")).toHaveCount(0);
+  // The pull began on a row, and opened nothing.
+  await expect(page.locator(".route")).toHaveCount(routes);
 });
 
 test("a failed page keeps the rows and is not asked again in a loop; a page asked before a pull is dropped", async ({

@@ -23,7 +23,7 @@ export interface PullToRefreshProps {
   strokeWidth?: number;
   /** Receives the scrolling element (a scroll controller's `attach`). */
   scrollRef?: (element: HTMLElement | null) => void;
-  /** False: the list does not scroll by itself (its owner scrolls). A pull still works. */
+  /** False: the list does not scroll by itself (its owner scrolls), and takes no pulls. */
   scrollable?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -48,6 +48,10 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
   const refreshingRef = useRef(false);
+  const scrollableRef = useRef(scrollable);
+  useEffect(() => {
+    scrollableRef.current = scrollable;
+  }, [scrollable]);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -72,7 +76,13 @@ export function PullToRefresh({
     let startY: number | null = null;
     let pulled = 0;
     const begin = (y: number) => {
-      startY = element.scrollTop <= 0 && !refreshingRef.current ? y : null;
+      // A drag on a list its owner scrolls belongs to the owner.
+      startY =
+        scrollableRef.current &&
+        element.scrollTop <= 0 &&
+        !refreshingRef.current
+          ? y
+          : null;
       pulled = 0;
     };
     // Answers whether the move belongs to a pull, so that the element does not scroll with it.
