@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, test } from "./fixtures";
@@ -132,6 +133,15 @@ test("a favour shows at once, counts on success, shows the refusal; large counts
   await expect(row(36).getByRole("button", { name: /^获赞/ })).toHaveText(
     "999+",
   );
+  // Rows, their title buttons and their reaction buttons, none inside another.
+  const results = await new AxeBuilder({ page })
+    .include('[role="tabpanel"]:not([hidden])')
+    .analyze();
+  expect(
+    results.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => v.id),
+  ).toEqual([]);
 
   const favour = row(35).getByRole("button", { name: /^获赞/ });
   const before = service.state.products.products[34]!.favorNum;

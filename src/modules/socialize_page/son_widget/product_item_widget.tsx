@@ -13,6 +13,7 @@ import {
 } from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
+import { velTapGuard } from "#/utils/widget/vel_tap";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
 export const splitLineImage = "assets/images/split_line.png";
@@ -22,6 +23,11 @@ export interface ProductItemWidgetProps {
   data: ApiGetProductItemData;
   isCard: boolean;
   showSplitLine: boolean;
+  /**
+   * A tap anywhere on the row but its reaction cells. Assistive technology reaches it as the
+   * title's button, so that the row's buttons are not nested in another.
+   */
+  onTap?: () => void;
 }
 
 type Reaction = "favor" | "collect";
@@ -64,6 +70,7 @@ export function ProductItemWidget({
   data,
   isCard,
   showSplitLine,
+  onTap,
 }: ProductItemWidgetProps) {
   const [, forceUpdate] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
@@ -78,9 +85,19 @@ export function ProductItemWidget({
     if (shown.current) forceUpdate();
   };
 
+  const title = (
+    <VelTextWidget
+      text={data.title}
+      original
+      maxLines={2}
+      style={{ color: GlobalColor.black3(), fontSize: w(16) }}
+    />
+  );
   const row = (
     <div
+      onClick={onTap && (() => velTapGuard(onTap))}
       style={{
+        cursor: onTap ? "pointer" : undefined,
         display: "flex",
         gap: w(12),
         padding: w(12),
@@ -106,12 +123,28 @@ export function ProductItemWidget({
           justifyContent: "space-between",
         }}
       >
-        <VelTextWidget
-          text={data.title}
-          original
-          maxLines={2}
-          style={{ color: GlobalColor.black3(), fontSize: w(16) }}
-        />
+        {onTap ? (
+          <button
+            type="button"
+            className="product-item-open"
+            onClick={(event) => {
+              event.stopPropagation();
+              velTapGuard(onTap);
+            }}
+            style={{
+              padding: 0,
+              border: "none",
+              background: "none",
+              font: "inherit",
+              textAlign: "start",
+              cursor: "pointer",
+            }}
+          >
+            {title}
+          </button>
+        ) : (
+          title
+        )}
         <MessageBottomFunWidget
           favorNum={data.favorNum}
           favor={data.favor}

@@ -98,14 +98,14 @@ export class ProductWidget extends Component<ProductWidgetProps> {
     return this.list.contentListView(
       (index) => {
         const product = this.mode.dataList[index]!;
-        return velTap(
+        return (
           <ProductItemWidget
             key={product.id}
             data={product}
             isCard={isCard}
             showSplitLine={showSplitLine}
-          />,
-          { onTap: () => this.onTapItem(product) },
+            onTap={() => this.onTapItem(product)}
+          />
         );
       },
       {
