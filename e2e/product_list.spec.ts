@@ -155,6 +155,8 @@ test("a favour shows at once, counts on success, shows the refusal; large counts
   service.state.products.refuseChanges = "操作太频繁";
   const other = row(34).getByRole("button", { name: /^获赞/ });
   const count = await other.textContent();
+  // The app-wide tap guard drops a tap within 100 ms of the one before.
+  await page.waitForTimeout(150);
   await other.click();
   await expect(page.getByText("操作太频繁")).toBeVisible();
   await expect(other.getByRole("img")).toHaveAttribute(
