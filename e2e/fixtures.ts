@@ -38,3 +38,14 @@ export function field(
 ): string | null | undefined {
   return query.find(([k]) => k === key)?.[1];
 }
+
+/** Taps a bottom tab until it is the current one: the app drops a tap within 100 ms of the last. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  const button = page.getByRole("button", { name: label, exact: true });
+  await expect(async () => {
+    await button.click();
+    await expect(button).toHaveAttribute("aria-current", "page", {
+      timeout: 500,
+    });
+  }).toPass();
+}

@@ -186,7 +186,9 @@ for (const [locale, title, back] of [
       await openApp(page, service.url);
       await launch(page, "feedBackPageJump", {});
       await expect(page.getByRole("heading", { name: title })).toBeVisible();
-      await expect(page.getByRole("button", { name: back })).toBeVisible();
+      await expect(
+        page.getByRole("button", { name: back, exact: true }),
+      ).toBeVisible();
 
       const results = await new AxeBuilder({ page })
         .include(".route:not([inert])")

@@ -191,10 +191,6 @@ const icons: Record<string, string> = {
     DARK,
     '<circle cx="17" cy="5.5" r="2.5"/><circle cx="7" cy="12" r="2.5"/><circle cx="17" cy="18.5" r="2.5"/><path d="m9.2 10.6 5.6-3.7M9.2 13.4l5.6 3.7"/>',
   ),
-  display_background: line(
-    DARK,
-    '<rect x="6" y="2.5" width="12" height="19" rx="2.5"/><circle cx="14.3" cy="8" r="1.3"/><path d="m8.5 16.5 2.6-3.2 2 2.2 1.3-1.4 1.8 2.4"/>',
-  ),
   my_invitation: line(
     DARK,
     '<path d="M7 11.5V4.5h10v7"/><path d="M9.5 7.5h5M9.5 10h3"/><path d="M4 9.5l8 5.5 8-5.5V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19z"/>',
@@ -503,21 +499,14 @@ function flatBrick(
   return out;
 }
 
+// The app's mark: the brick on a white tile, readable on the white start page, on the red
+// home bar and in the middle of a QR code.
 function logo(): string {
-  const set = glyphs(150, 56, 100);
-  const stroke = 16;
-  const gap = 12 + stroke;
-  const brickW = 108;
-  const space = 24;
-  const total = brickW + space + wordWidth("Zantro", set, gap) + stroke;
-  const left = (618 - total) / 2;
-  const brick = flatBrick(left, 88, brickW, 70, 2, RED);
-  const text = word("Zantro", set, left + brickW + space + stroke / 2, gap);
   const body =
-    brick +
-    `<path d="M${num(left + 18)} 104h22" stroke="${WHITE}" stroke-opacity="0.45" stroke-width="8" stroke-linecap="round"/>` +
-    `<path d="${text.d}" fill="none" stroke="${RED}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"/>`;
-  return svg(618, 200, body);
+    `<rect x="8" y="8" width="496" height="496" rx="112" fill="${WHITE}" stroke="#EEEEEE" stroke-width="16"/>` +
+    flatBrick(96, 215, 320, 170, 2, RED) +
+    `<path d="M128 250h44" stroke="${WHITE}" stroke-opacity="0.45" stroke-width="16" stroke-linecap="round"/>`;
+  return svg(256, 256, body, "0 0 512 512");
 }
 
 function footer(): string {
@@ -600,6 +589,76 @@ function startScene(): string {
   return svg(576, 420, parts.join(""));
 }
 
+// ------------------------------------------------------------ home pictures
+
+const SKY = "#B0E5FC";
+
+/** A soft cloud of three circles. */
+function cloud(x: number, y: number, r: number, opacity: number): string {
+  return fade(
+    opacity,
+    dot(x, y, r, WHITE) +
+      dot(x + r * 0.9, y + r * 0.25, r * 0.8, WHITE) +
+      dot(x - r * 0.95, y + r * 0.3, r * 0.7, WHITE) +
+      `<rect x="${num(x - r * 1.6)}" y="${num(y + r * 0.2)}" width="${num(r * 3.3)}" height="${num(r * 0.8)}" rx="${num(r * 0.4)}" fill="${WHITE}"/>`,
+  );
+}
+
+// The home tab's backdrop: sky, clouds and a baseplate along the bottom, all pale so the
+// panels above stay readable.
+function homeBackground(): string {
+  const plateTop = 760;
+  let studs = "";
+  for (let x = 23; x < 414; x += 46)
+    for (let y = plateTop + 30; y < 896; y += 46)
+      studs +=
+        dot(x, y, 13, shade(GREEN, 0.55)) +
+        `<circle cx="${x}" cy="${y - 3}" r="9" fill="${shade(GREEN, 0.7)}"/>`;
+  const body =
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(BLUE, 0.55)}"/><stop offset="1" stop-color="${SKY}"/></linearGradient></defs>` +
+    `<rect width="414" height="896" fill="url(#sky)"/>` +
+    cloud(330, 330, 34, 0.8) +
+    cloud(80, 470, 26, 0.7) +
+    cloud(300, 620, 30, 0.6) +
+    `<rect y="${plateTop}" width="414" height="${896 - plateTop}" fill="${shade(GREEN, 0.45)}"/>` +
+    studs;
+  return svg(414, 896, body);
+}
+
+// The advert carousel's frame, stretched to its box: a light board the adverts sit on, with
+// a brick ledge along the bottom that shows below them.
+function displayBackground(): string {
+  let studs = "";
+  for (let x = 40; x < 414; x += 56) studs += dot(x, 203, 5, shade(BLUE, 0.55));
+  const body =
+    `<rect x="2" y="2" width="410" height="220" rx="18" fill="${WHITE}" fill-opacity="0.55" stroke="${WHITE}" stroke-width="3"/>` +
+    `<rect x="2" y="196" width="410" height="26" rx="13" fill="${shade(BLUE, 0.35)}"/>` +
+    studs;
+  return svg(414, 224, body);
+}
+
+// The header's picture: a red sky over a small brick town; its bottom strip stays calm,
+// since the collapsed bar's title sits there.
+function homeTop(): string {
+  const ground = 230;
+  const body =
+    `<defs><linearGradient id="top" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${RED}"/><stop offset="1" stop-color="${shade(RED, 0.35)}"/></linearGradient></defs>` +
+    `<rect width="414" height="284" fill="url(#top)"/>` +
+    dot(340, 70, 30, shade(YELLOW, 0.3)) +
+    cloud(90, 80, 18, 0.35) +
+    cloud(250, 120, 14, 0.3) +
+    `<g transform="translate(40 ${ground - 150}) scale(0.5)">` +
+    blockBrick(0, 300, 4, BLUE) +
+    blockBrick(56, 250, 2, YELLOW) +
+    blockBrick(392, 300, 3, YELLOW) +
+    blockBrick(420, 250, 2, GREEN) +
+    blockBrick(420, 200, 1, RED) +
+    blockBrick(280, 250, 1, WHITE) +
+    "</g>" +
+    `<rect y="${ground}" width="414" height="${284 - ground}" fill="${shade(RED, -0.12)}"/>`;
+  return svg(414, 284, body);
+}
+
 // ----------------------------------------------------------------- spinner
 
 function spinner(): string {
@@ -642,6 +701,16 @@ async function render(page: Page, markup: string, file: string) {
   writeFileSync(file, buffer);
 }
 
+async function renderJpeg(page: Page, markup: string, file: string) {
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0">${markup}</body></html>`,
+  );
+  const buffer = await page
+    .locator("svg")
+    .screenshot({ type: "jpeg", quality: 82 });
+  writeFileSync(file, buffer);
+}
+
 async function main() {
   mkdirSync(iconDir, { recursive: true });
   const browser = await chromium.launch({
@@ -657,6 +726,19 @@ async function main() {
     for (const size of [48, 192, 512])
       await render(big, appIcon(size), join(publicDir, `icon-${size}.png`));
     await render(big, pageBackground(), join(outDir, "default_background.png"));
+    await render(
+      big,
+      displayBackground(),
+      join(iconDir, "display_background.png"),
+    );
+
+    const sharp = await browser.newPage({ deviceScaleFactor: 2 });
+    await renderJpeg(
+      sharp,
+      homeBackground(),
+      join(outDir, "home_background.jpg"),
+    );
+    await renderJpeg(sharp, homeTop(), join(outDir, "home_top.jpg"));
 
     const small = await browser.newPage({ deviceScaleFactor: 3 });
     for (const [name, body] of Object.entries(icons)) {
@@ -667,7 +749,7 @@ async function main() {
       );
     }
     console.log(
-      `Drew 5 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew 8 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
     );
   } finally {
     await browser.close();

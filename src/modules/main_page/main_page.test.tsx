@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainPage } from "#/modules/main_page/main_page";
 import { AppRouteObserver } from "#/my_app_start";
@@ -154,7 +154,9 @@ describe("the tabs", () => {
   it("are named in the shown language", () => {
     AppLocalizations.changeType(LanguageType.en, LanguageSetUpType.useCurrent);
     showMainPage();
-    const names = screen.getAllByRole("button").map((b) => b.textContent);
+    const names = within(screen.getByRole("navigation"))
+      .getAllByRole("button")
+      .map((b) => b.textContent);
     expect(names).toEqual(["homepage", "square", "", "message", "mine"]);
     expect(screen.getByRole("button", { name: "new post" })).toBeTruthy();
   });
@@ -195,8 +197,9 @@ describe("the broadcast relay", () => {
       () =>
         void VelBroadcastMoreToSay.sayToListener("_MainPageState", "setState"),
     );
-    const home = document.querySelector('[data-page="HomePage"]');
-    expect(home?.textContent).toBe("homepage");
+    const home = document.querySelector<HTMLElement>('[data-page="HomePage"]')!;
+    expect(within(home).getByRole("button", { name: "product" })).toBeTruthy();
+    expect(within(home).getByText("featured topics")).toBeTruthy();
     expect(screen.getByRole("button", { name: "square" })).toBeTruthy();
   });
 });

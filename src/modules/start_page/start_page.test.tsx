@@ -4,7 +4,11 @@ import { setCredentialStore } from "#/platform/credential_store";
 import { setDeviceInfo } from "#/platform/device_info";
 import { FakeHttp, fakeDeviceInfo, MemoryStore, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
-import { requestPaths, settle } from "#/modules/start_page/launch_walk";
+import {
+  requestPaths,
+  settle,
+  startUpRequests,
+} from "#/modules/start_page/launch_walk";
 import { setPreferencesStore } from "#/platform/preferences";
 import { MyAppStart } from "#/my_app_start";
 // Loaded up front, so that the start page's lazy loads of them settle at once.
@@ -40,7 +44,7 @@ const paths = () => requestPaths(http);
 async function answer(path: string, data: object = {}): Promise<void> {
   await settle();
   expect(paths().at(-1)).toBe(path);
-  http.last().answer(reply(data));
+  startUpRequests(http).at(-1)!.answer(reply(data));
   await settle();
 }
 
@@ -73,7 +77,7 @@ it("on the app build: the tourist number, a 300 ms pause, the consent gate, then
     "init_data/get_web_socket_url_v2.php",
     "app/api_app_usage_record/open.php",
   ]);
-  const socketAsk = http.requests.at(-2);
+  const socketAsk = startUpRequests(http).at(-2);
   expect(socketAsk?.url.searchParams.get("token")).toBe("tok");
   expect(screen.getByRole("button", { name: "主页" })).toBeDefined();
 });

@@ -2,7 +2,11 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { FakeHttp, fakeWindowMetrics, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
-import { requestPaths, settle } from "#/modules/start_page/launch_walk";
+import {
+  requestPaths,
+  settle,
+  startUpRequests,
+} from "#/modules/start_page/launch_walk";
 import { setWindowMetrics } from "#/platform/window_metrics";
 import { StartPage } from "#/modules/start_page/start_page";
 import {
@@ -40,7 +44,9 @@ it("a start page mounted again keeps the re-measure, runs the sequence once and 
 
   const first = render(app());
   await settle();
-  http.last().answer(reply({ num: "20261221000001" }));
+  startUpRequests(http)
+    .at(-1)!
+    .answer(reply({ num: "20261221000001" }));
   await settle();
   expect(paths().at(-1)).toBe("init_data/index.php");
 
@@ -57,7 +63,7 @@ it("a start page mounted again keeps the re-measure, runs the sequence once and 
   expect(ScreenAdaptation.width).toBe(450);
   expect(appContext?.navigator).toBe(navigator);
 
-  http.last().answer(reply({}));
+  startUpRequests(http).at(-1)!.answer(reply({}));
   await settle();
   expect(paths().at(-1)).toBe("init_data/get_web_socket_url_v2.php");
   await vi.advanceTimersByTimeAsync(100);

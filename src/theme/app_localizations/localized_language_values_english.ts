@@ -199,6 +199,7 @@ const table: ReadonlyMap<string, string> = new Map([
   // Names of the title bar's buttons for assistive technology.
   ["返回", "back"],
   ["搜索", "search"],
+  ["广告", "advert"],
   ["更新应用", "update the app"],
   ["继续使用", "keep using"],
   ["退出应用", "exit the app"],

@@ -32,7 +32,7 @@ function mount(
   // The item under the centre of the view.
   const centred = () => {
     const node = view.container.querySelector(
-      `[data-page="${nearestPage(page())}"]`,
+      `[data-swiper-page="${nearestPage(page())}"]`,
     );
     return node?.textContent ?? "";
   };
@@ -125,7 +125,9 @@ describe("VelSwiper", () => {
     expect(onTap).toHaveBeenCalledWith(0);
     const surface = view.container.querySelector(".vel-swiper-view")!;
     await drag(surface, -150);
-    fireEvent.click(view.container.querySelector('[data-page="0"] span')!);
+    fireEvent.click(
+      view.container.querySelector('[data-swiper-page="0"] span')!,
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
     view.unmount();
 
@@ -159,12 +161,13 @@ describe("VelSwiper", () => {
 
   it("centres a narrower page and shows its neighbours", () => {
     const { view } = mount(3, undefined, 0.88);
-    const centre =
-      view.container.querySelector<HTMLElement>('[data-page="0"]')!;
+    const centre = view.container.querySelector<HTMLElement>(
+      '[data-swiper-page="0"]',
+    )!;
     expect(centre.style.width).toBe("352px");
     expect(centre.style.left).toBe("24px");
-    expect(view.container.querySelector('[data-page="-1"]')?.textContent).toBe(
-      "item 2",
-    );
+    expect(
+      view.container.querySelector('[data-swiper-page="-1"]')?.textContent,
+    ).toBe("item 2");
   });
 });

@@ -165,7 +165,7 @@ export function VelSwiper({
         <div
           key={page}
           className="vel-swiper-page"
-          data-page={page}
+          data-swiper-page={page}
           style={{
             position: "absolute",
             top: 0,
