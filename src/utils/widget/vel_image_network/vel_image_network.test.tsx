@@ -1,11 +1,25 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from "vitest";
 import { setDownloads } from "#/platform/downloads";
 import { FakeCacheFiles, FakeDownloads } from "#/platform/fakes";
 import { setCacheFiles } from "#/platform/files";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { DownloadManager } from "#/utils/method/network_file_tool/download_manager";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
+
+// The app build's picture code is its own chunk; have it loaded before the
+// fake clock runs, as it would be after the first picture.
+beforeAll(async () => {
+  await import("#/utils/widget/vel_image_network/vel_image_network_phone");
+});
 
 let files: FakeCacheFiles;
 let net: FakeDownloads;
@@ -25,7 +39,11 @@ afterEach(() => {
   InitPlatform.type = InitPlatformType.Android;
 });
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+// Twice: the first round may only settle the lazily loaded picture code.
+const flush = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
 const picture = (container: HTMLElement) =>
   container.querySelector("img")?.getAttribute("src");
 

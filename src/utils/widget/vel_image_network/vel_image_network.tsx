@@ -1,6 +1,6 @@
+import { lazy, Suspense } from "react";
 import { InitPlatform } from "#/theme/init_platform";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
-import { VelImageNetworkPhone } from "#/utils/widget/vel_image_network/vel_image_network_phone";
 import {
   VelImageNetworkWeb,
   type ImageFit,
@@ -18,6 +18,14 @@ export interface VelImageNetworkProps {
   alt?: string;
 }
 
+// Only the app build keeps pictures in the file cache; the browser build
+// never loads that code.
+const VelImageNetworkPhone = lazy(() =>
+  import("#/utils/widget/vel_image_network/vel_image_network_phone").then(
+    (module) => ({ default: module.VelImageNetworkPhone }),
+  ),
+);
+
 /** A picture that lives on a server. */
 export function VelImageNetwork(props: VelImageNetworkProps) {
   return VelImageNetwork.buildMain(
@@ -32,15 +40,19 @@ VelImageNetwork.buildMain = function buildMain(
 ) {
   if (!InitPlatform.isWeb)
     return (
-      <VelImageNetworkPhone
-        url={url}
-        version={version}
-        width={width}
-        height={height}
-        fit={fit}
-        hideLoading={hideLoading}
-        alt={alt}
-      />
+      <Suspense
+        fallback={<span style={{ display: "inline-block", width, height }} />}
+      >
+        <VelImageNetworkPhone
+          url={url}
+          version={version}
+          width={width}
+          height={height}
+          fit={fit}
+          hideLoading={hideLoading}
+          alt={alt}
+        />
+      </Suspense>
     );
   return (
     <VelImageNetworkWeb
