@@ -2,7 +2,7 @@ import { chromium } from "@playwright/test";
 import { startService } from "../service/index";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
-// `npx tsx bench/lists.ts` after `npm run build:standin`: the all-products page's latest list
+// `npm run bench:lists` (builds for the stand-in first): the all-products page's latest list
 // with 2,000 rows in one page. Prints the time from opening the page to all rows in the DOM,
 // and the frames while the list is scrolled down at a steady speed. Figures only.
 
