@@ -199,7 +199,6 @@ describe("the broadcast relay", () => {
     );
     const home = document.querySelector<HTMLElement>('[data-page="HomePage"]')!;
     expect(within(home).getByRole("button", { name: "product" })).toBeTruthy();
-    expect(within(home).getByText("featured topics")).toBeTruthy();
     expect(screen.getByRole("button", { name: "square" })).toBeTruthy();
   });
 });

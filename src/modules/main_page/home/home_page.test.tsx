@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import {
   afterEach,
   beforeEach,
@@ -52,6 +52,15 @@ afterEach(() => {
 const paths = () =>
   http.requests.map((r) => r.url.pathname.replace("/zntro/app/api/", ""));
 
+/** Lets the page load its deferred panels and show them. */
+async function panelsShown(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
 function showHome(): { state: HomePageState; unmount: () => void } {
   let state: HomePageState | null = null;
   const page = new HomePage();
@@ -88,8 +97,9 @@ describe("the home page", () => {
 
   it("1 s after it starts preloads the pages and tools, then fetches adverts and decorations and shows them", async () => {
     showHome();
+    await panelsShown();
     const asked = paths().length;
-    await act(() => vi.advanceTimersByTimeAsync(999));
+    await act(() => vi.advanceTimersByTimeAsync(699));
     expect(preloadPages).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(preloadPages).toHaveBeenCalledTimes(1);
@@ -112,8 +122,9 @@ describe("the home page", () => {
     expect(paths()).not.toContain("app/decoration_image/index.php");
   });
 
-  it("a tap on the home tab reloads the themes and the adverts; other tabs do nothing", () => {
+  it("a tap on the home tab reloads the themes, the adverts and the three product lists; other tabs do nothing", async () => {
     showHome();
+    await panelsShown();
     const say = vi.spyOn(VelBroadcastMoreToSay, "sayToListener");
     const before = paths().length;
     VelBroadcastSayToMore.homeCurrentIndexChange.sayToListener(1);
@@ -125,12 +136,50 @@ describe("the home page", () => {
       ["SwiperAdvertWidget", "upDataAll"],
       ["HomeProductWidget", "upDataAll"],
     ]);
-    expect(paths().slice(before)).toEqual(
-      expect.arrayContaining([
-        "product/product_theme/index.php",
-        "product/swiper_advert/index.php",
+    const sent = paths().slice(before);
+    expect(sent.filter((p) => !p.includes("get_product_list"))).toEqual([
+      "product/product_theme/index.php",
+      "product/swiper_advert/index.php",
+    ]);
+    // Each list starts again from its first page.
+    const lists = http.requests
+      .slice(before)
+      .filter((r) => r.url.pathname.includes("get_product_list"));
+    const field = (r: (typeof lists)[number], key: string) =>
+      r.url.searchParams.get(key);
+    expect(
+      lists.map((r) => [
+        field(r, "type"),
+        field(r, "lastId"),
+        field(r, "page"),
       ]),
-    );
+    ).toEqual([
+      ["0", "0", "0"],
+      ["1", "99999999999", "0"],
+      ["2", "0", "0"],
+    ]);
+  });
+
+  it("tells its end once when the page reaches it and once when it leaves it", () => {
+    const { state } = showHome();
+    const sent: Array<boolean | undefined> = [];
+    state.pageEnd.subscribe(() => sent.push(state.pageEnd.latest));
+    const scroller = document.querySelector<HTMLElement>(".home-page-scroll")!;
+    Object.defineProperty(scroller, "scrollHeight", { value: 3000 });
+    Object.defineProperty(scroller, "clientHeight", { value: 800 });
+    const scrollTo = (offset: number) => {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(1000);
+    scrollTo(2200);
+    scrollTo(2200);
+    scrollTo(2199.5);
+    expect(sent).toEqual([true]);
+    scrollTo(2100);
+    scrollTo(500);
+    scrollTo(2200);
+    expect(sent).toEqual([true, false, true]);
   });
 
   it("removed, it hears no tab taps, keeps no key and leaves no timer", () => {

@@ -1,7 +1,4 @@
 import { createRef, type ReactNode } from "react";
-import { HorizontalAdvertisingWidget } from "#/modules/main_page/home/horizontal_advertising_widget";
-import { SwiperAdvertWidget } from "#/modules/main_page/home/swiper_advert_widget";
-import { ThemeSelectionVerticalWidget } from "#/modules/main_page/home/theme_selection_vertical_widget";
 import {
   FuncGridWidget,
   type FuncWidgetItemData,
@@ -13,6 +10,7 @@ import {
   w,
 } from "#/theme/screen_adaptation/screen_adaptation";
 import { ScrollController } from "#/toolkit/scroll_controller";
+import { StreamController } from "#/toolkit/stream_controller";
 import { TimerSet } from "#/toolkit/timer_set";
 import { ApiAppDecorationImage } from "#/utils/method/network_tool/api/app/api_app_decoration_image";
 import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/api_product_swiper_advert";
@@ -45,6 +43,33 @@ export const homeRefreshKeys = [
 ];
 
 const startUpDelayMs = 1000;
+
+// The adverts (empty on a first launch until the start-up work has fetched them) and the
+// panels below the first view come in their own code, loaded once the page has shown.
+const deferredPanels = () =>
+  Promise.all([
+    import("#/modules/main_page/home/swiper_advert_widget"),
+    import("#/modules/main_page/home/horizontal_advertising_widget"),
+    import("#/modules/main_page/home/theme_selection_vertical_widget"),
+    import("#/modules/main_page/home/home_product_widget"),
+  ]).then(([swiper, wide, theme, product]) => ({
+    SwiperAdvertWidget: swiper.SwiperAdvertWidget,
+    HorizontalAdvertisingWidget: wide.HorizontalAdvertisingWidget,
+    ThemeSelectionVerticalWidget: theme.ThemeSelectionVerticalWidget,
+    HomeProductWidget: product.HomeProductWidget,
+  }));
+
+type DeferredPanels = Awaited<ReturnType<typeof deferredPanels>>;
+
+/** Runs `run` when the browser is idle after this task (soon, at the latest); returns a cancel. */
+function afterFirstView(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
 /** The collapsed header's height, in logical pixels. */
 export const homeHeaderCollapsed = 56;
 
@@ -55,14 +80,21 @@ export class HomePage extends VelStatefulWidgetBase {
   }
 }
 
-export class HomePageState extends VelStatefulWidgetBaseState<HomePage> {
+export class HomePageState extends VelStatefulWidgetBaseState<
+  HomePage,
+  { panels: DeferredPanels | null }
+> {
+  override state = { panels: null as DeferredPanels | null };
   readonly scrollController = new ScrollController();
+  /** Carries true when the page reaches its very end and false when it leaves it. */
+  readonly pageEnd = new StreamController<boolean>();
   /** The last page-end value sent. */
   isEnd = false;
   private readonly timers = new TimerSet();
   private readonly header = createRef<HTMLElement>();
   private mounted = false;
   private stopScrollListening: (() => void) | null = null;
+  private cancelPanelsLoad: (() => void) | null = null;
 
   override initState(): void {
     this.mounted = true;
@@ -75,13 +107,23 @@ export class HomePageState extends VelStatefulWidgetBaseState<HomePage> {
       this.listenerFunc(message),
     );
     homePageExists = true;
+    this.cancelPanelsLoad = afterFirstView(() => {
+      this.cancelPanelsLoad = null;
+      deferredPanels()
+        .then((panels) => {
+          if (this.mounted) this.setState({ panels });
+        })
+        .catch(reportError);
+    });
   }
 
   override dispose(): void {
     this.mounted = false;
     this.timers.cancelAll();
+    this.cancelPanelsLoad?.();
     this.stopScrollListening?.();
     this.scrollController.dispose();
+    this.pageEnd.close();
     VelBroadcastSayToMore.homeCurrentIndexChange.removeListener(
       this.onTabIndex,
     );
@@ -129,11 +171,8 @@ export class HomePageState extends VelStatefulWidgetBaseState<HomePage> {
     const atEnd = controller.maxScrollExtent - offset < 1;
     if (atEnd === this.isEnd) return;
     this.isEnd = atEnd;
-    this.onPageEnd(atEnd);
+    this.pageEnd.add(atEnd);
   }
-
-  /** What the page tells its product panel when it reaches or leaves its end. */
-  protected onPageEnd(_atEnd: boolean): void {}
 
   get expandedHeight(): number {
     return (ScreenAdaptation.width * 852) / 1242;
@@ -161,14 +200,45 @@ export class HomePageState extends VelStatefulWidgetBaseState<HomePage> {
         />
         <div ref={this.scrollController.attach} className="home-page-scroll">
           {this.headerView()}
-          <SwiperAdvertWidget />
-          <div className="home-page-centre">
-            <HorizontalAdvertisingWidget />
-          </div>
+          {this.advertsView()}
           {FuncGridWidget.homeFuncGridView(this.funcTap)}
-          <ThemeSelectionVerticalWidget />
+          {this.lowerView()}
         </div>
       </div>
+    );
+  }
+
+  private advertsView(): ReactNode {
+    const { panels } = this.state;
+    if (!panels) {
+      // The carousel's room while its code comes, when there are adverts to show.
+      return ApiProductSwiperAdvert.data.length > 0 ? (
+        <div className="home-page-waiting" style={{ height: w(224) }} />
+      ) : null;
+    }
+    const { SwiperAdvertWidget, HorizontalAdvertisingWidget } = panels;
+    return (
+      <>
+        <SwiperAdvertWidget />
+        <div className="home-page-centre">
+          <HorizontalAdvertisingWidget />
+        </div>
+      </>
+    );
+  }
+
+  private lowerView(): ReactNode {
+    const { panels } = this.state;
+    if (!panels) {
+      // Room for the theme row, so the page does not jump when it comes.
+      return <div className="home-page-waiting" style={{ height: w(368) }} />;
+    }
+    const { ThemeSelectionVerticalWidget, HomeProductWidget } = panels;
+    return (
+      <>
+        <ThemeSelectionVerticalWidget />
+        <HomeProductWidget pageEnd={this.pageEnd} />
+      </>
     );
   }
 
