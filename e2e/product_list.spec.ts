@@ -3,6 +3,8 @@ import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, test } from "./fixtures";
 
+const homeRequests = new WeakMap<ServiceHandle, number>();
+
 // The product lists through the all-products page, opened by its launcher.
 async function openLatest(
   page: Page,
@@ -11,6 +13,12 @@ async function openLatest(
   await page.goto(service.url);
   await expect(page.locator(".route")).toHaveCount(2, { timeout: 10_000 });
   await page.waitForFunction(() => "zantroLaunch" in window);
+  // The home tab's three lists ask for their first pages at start; the page's own come after.
+  const asked = await service.waitFor(() => {
+    const sent = service.requestsTo("exchange/get/get_product_list").length;
+    return sent >= 3 ? sent : undefined;
+  });
+  homeRequests.set(service, asked);
   void page
     .evaluate(() =>
       (
@@ -31,6 +39,7 @@ function latestCursors(
 ): Array<string | null | undefined> {
   return service
     .requestsTo("exchange/get/get_product_list")
+    .slice(homeRequests.get(service) ?? 0)
     .filter((r) => field(r.query, "type") === "1")
     .map((r) => field(r.query, "lastId"));
 }

@@ -135,7 +135,6 @@ export class HomeProductWidget extends Component<HomeProductWidgetProps> {
                 key={type}
                 className="home-product-list"
                 data-type={type}
-                role="tabpanel"
                 style={{
                   position: "absolute",
                   inset: 0,
