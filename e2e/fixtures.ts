@@ -18,8 +18,9 @@ export const tabLabels = ["主页", "广场", "消息", "我的"];
 export async function expectMainPage(
   page: Page,
   timeout = 10_000,
+  labels: readonly string[] = tabLabels,
 ): Promise<void> {
-  for (const label of tabLabels) {
+  for (const label of labels) {
     await expect(page.getByRole("button", { name: label })).toBeVisible({
       timeout,
     });

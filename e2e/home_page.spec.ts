@@ -1,8 +1,9 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, expectMainPage, field, tapTab, test } from "./fixtures";
 
-test("the home tab shows its header, adverts, grid and themes; a home-tab tap reloads adverts and themes", async ({
+test("the home tab shows its header, adverts, grid and themes", async ({
   page,
   service,
 }) => {
@@ -36,20 +37,87 @@ test("the home tab shows its header, adverts, grid and themes; a home-tab tap re
     home.getByRole("button", { name: "城堡" }).first(),
   ).toBeVisible();
   await page.screenshot({ path: "test-results/home-tab-themes.png" });
+});
 
-  const themes = service.requestsTo("product/product_theme").length;
-  const adverts = service.requestsTo("product/swiper_advert").length;
+test("a home-tab tap reloads the adverts, the theme row and the three lists from their first pages, and nothing else", async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await expectMainPage(page);
+  // Let the start-up work (1 s) and the wide advert's attempts end first.
+  await service.waitFor(() => service.requestsTo("app/decoration_image")[0]);
+  await expect(
+    page.locator('[data-page="HomePage"] .product-item').first(),
+  ).toBeAttached();
+  const before = service.requests.length;
+  const asked = () =>
+    service.requests
+      .slice(before)
+      .map((r) => r.path.replace("/zntro/app/api/", ""))
+      .filter((path) => !path.startsWith("app/api_app_usage_record"));
+
   await page.getByRole("button", { name: "主页" }).click();
-  await service.waitFor(
-    () =>
-      service.requestsTo("product/product_theme").length === themes + 1 &&
-      service.requestsTo("product/swiper_advert").length === adverts + 1,
-  );
+  await expect.poll(() => asked().length).toBe(5);
+  expect(asked().sort()).toEqual([
+    "exchange/get/get_product_list/index.php",
+    "exchange/get/get_product_list/index.php",
+    "exchange/get/get_product_list/index.php",
+    "product/product_theme/index.php",
+    "product/swiper_advert/index.php",
+  ]);
+  const lists = service.requests
+    .slice(before)
+    .filter((r) => r.path.includes("get_product_list"))
+    .map((r) => [
+      field(r.query, "type"),
+      field(r.query, "lastId"),
+      field(r.query, "page"),
+    ])
+    .sort();
+  expect(lists).toEqual([
+    ["0", "0", "0"],
+    ["1", "99999999999", "0"],
+    ["2", "0", "0"],
+  ]);
+
+  // Another tab's tap reloads nothing; coming back to the home tab does.
   await tapTab(page, "广场");
+  expect(asked()).toHaveLength(5);
   await tapTab(page, "主页");
-  await service.waitFor(
-    () => service.requestsTo("product/product_theme").length === themes + 2,
-  );
+  await expect.poll(() => asked().length).toBe(10);
+});
+
+test("a theme opens its products, and the theme row's and lists' links open their pages", async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await expectMainPage(page);
+  const home = page.locator('[data-page="HomePage"]');
+  // Each tap comes 150 ms after the last: the app-wide guard drops one within 100 ms.
+  const tap = async (button: Locator) => {
+    await page.waitForTimeout(150);
+    await button.click();
+  };
+  const back = () =>
+    tap(page.getByRole("button", { name: "返回", exact: true }).last());
+
+  await tap(home.getByRole("button", { name: "机械" }).first());
+  await expect(page.getByRole("heading", { name: "机械" })).toBeVisible();
+  expect(
+    field(
+      service.requestsTo("exchange/get/get_product_list_from_theme_id")[0]!
+        .query,
+      "themeId",
+    ),
+  ).toBe("2");
+  await back();
+  await tap(home.getByRole("button", { name: "更多", exact: true }));
+  await expect(page.getByRole("heading", { name: "全部主题" })).toBeVisible();
+  await back();
+  await tap(home.getByRole("button", { name: "搜索", exact: true }));
+  await expect(page.getByRole("heading", { name: "搜索" })).toBeVisible();
 });
 
 test("a grid entry opens its page through the launcher", async ({
@@ -140,4 +208,40 @@ test("at the page's end the home lists scroll: the newest pages by cursor to the
   await expect
     .poll(() => listScroller(list).evaluate((el) => el.scrollTop))
     .toBe(0);
+});
+
+test.describe("in an en-US browser", () => {
+  test.use({ locale: "en-US" });
+
+  test("the home tab has no serious accessibility fault and names its buttons in English", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await expectMainPage(page, 10_000, [
+      "homepage",
+      "square",
+      "message",
+      "mine",
+    ]);
+    const home = page.locator('[data-page="HomePage"]');
+    for (const name of ["product", "manual", "featured topics"])
+      await expect(home.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(home.getByRole("button", { name: "advert" })).toBeVisible();
+    await expect(
+      home.getByRole("button", { name: "more", exact: true }),
+    ).toBeAttached();
+    await expect(home.locator(".product-item").first()).toBeAttached();
+    const results = await new AxeBuilder({ page })
+      .include('[data-page="HomePage"]')
+      .analyze();
+    expect(
+      results.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map(
+          (v) =>
+            `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+        ),
+    ).toEqual([]);
+  });
 });
