@@ -7,7 +7,12 @@ import {
 } from "#/modules/socialize_page/son_widget/product_widget";
 import { reportError } from "#/platform/crash_hooks";
 import { GlobalColor } from "#/theme/global_color";
-import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import {
+  appBarHeight,
+  ScreenAdaptation,
+  statusBarHeight,
+  w,
+} from "#/theme/screen_adaptation/screen_adaptation";
 import { RouteContext } from "#/toolkit/navigator";
 import { StreamController } from "#/toolkit/stream_controller";
 import { TabController } from "#/toolkit/tab_controller";
@@ -98,8 +103,9 @@ export class HomeProductWidget extends Component<HomeProductWidgetProps> {
           position: "relative",
           boxSizing: "border-box",
           width: w(382),
-          // The view below the pinned header, so that at the page's end the panel fills it.
-          height: `calc(100cqh - ${homeHeaderCollapsed}px)`,
+          // For a browser without container units: the screen less a title bar and status bar.
+          ["--home-product-fallback" as string]: `${ScreenAdaptation.height - appBarHeight - statusBarHeight}px`,
+          ["--home-header-collapsed" as string]: `${homeHeaderCollapsed}px`,
           margin: "0 auto",
           background: GlobalColor.white({ a: 153 }),
           border: `${w(2)}px solid ${GlobalColor.black10({ a: 34 })}`,
