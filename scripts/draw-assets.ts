@@ -647,13 +647,14 @@ function homeTop(): string {
     dot(340, 70, 30, shade(YELLOW, 0.3)) +
     cloud(90, 80, 18, 0.35) +
     cloud(250, 120, 14, 0.3) +
-    `<g transform="translate(40 ${ground - 150}) scale(0.5)">` +
+    // Brick fronts end 350 down the group's grid, so the bottom row stands on the ground.
+    `<g transform="translate(40 ${ground - 175}) scale(0.5)">` +
     blockBrick(0, 300, 4, BLUE) +
     blockBrick(56, 250, 2, YELLOW) +
     blockBrick(392, 300, 3, YELLOW) +
     blockBrick(420, 250, 2, GREEN) +
     blockBrick(420, 200, 1, RED) +
-    blockBrick(280, 250, 1, WHITE) +
+    blockBrick(168, 250, 1, WHITE) +
     "</g>" +
     `<rect y="${ground}" width="414" height="${284 - ground}" fill="${shade(RED, -0.12)}"/>`;
   return svg(414, 284, body);

@@ -75,20 +75,24 @@ describe("the wide advert", () => {
     expect(screen.queryByRole("button", { name: "广告" }) !== null).toBe(shown);
   });
 
-  it("opens its link in the outside browser, and only an http(s) one", async () => {
-    const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
-    render(<HorizontalAdvertisingWidget />);
-    await answerLast(
-      "https://m.test/wide.png",
-      "https://www.example.com/summer",
-    );
-    fireEvent.click(screen.getByRole("button", { name: "广告" }));
-    await settle();
-    expect(launcher.opened).toEqual([
-      { url: "https://www.example.com/summer", mode: "externalApplication" },
-    ]);
-  });
+  it.each([
+    ["https://www.example.com/summer", ["https://www.example.com/summer"]],
+    ["javascript:alert(1)", []],
+    ["", []],
+  ])(
+    "opens the link %j in the outside browser only when it is http(s)",
+    async (link, opened) => {
+      const launcher = new FakeUrlLauncher();
+      setUrlLauncher(launcher);
+      render(<HorizontalAdvertisingWidget />);
+      await answerLast("https://m.test/wide.png", link);
+      fireEvent.click(screen.getByRole("button", { name: "广告" }));
+      await settle();
+      expect(launcher.opened).toEqual(
+        opened.map((url) => ({ url, mode: "externalApplication" })),
+      );
+    },
+  );
 
   it("removed before the reply, it ignores the reply and asks no more", async () => {
     const view = render(<HorizontalAdvertisingWidget />);
