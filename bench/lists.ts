@@ -3,10 +3,11 @@ import { startService } from "../service/index";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
 // `npm run bench:lists` (builds for the stand-in first): the all-products page's latest list
-// with 2,000 rows in one page. Prints the time from opening the page to all rows in the DOM,
-// and the frames while the list is scrolled down at a steady speed. Figures only.
+// paged down to 2,000 rows, 100 rows a page, the way a user scrolls through it. Prints the time to
+// page that far and the frames while the list is then scrolled at a steady speed. Figures only.
 
 const rows = 2000;
+const pageLength = 100;
 const scrollMs = 4000;
 // A brisk finger: about 15 rows a second on a phone-sized window.
 const pxPerSecond = 3000;
@@ -29,9 +30,9 @@ try {
     viewport: { width: 414, height: 896 },
     locale: "zh-CN",
   });
-  // The start-up data names the page length, so the whole list comes in one page.
+  // The start-up data names the page length of every list, the home tab's too.
   service.state.products.products = products;
-  service.state.pageLength = rows;
+  service.state.pageLength = pageLength;
   await page.goto(service.url);
   await page.waitForFunction(() => "zantroLaunch" in window);
   // Page code goes as text: the bench runner's compiler would wrap named functions in a helper
@@ -39,14 +40,23 @@ try {
   const renderMs = await page.evaluate<number>(`new Promise((resolve) => {
     const start = performance.now();
     void window.zantroLaunch("productListPageJump", { type: "1" });
+    // Each time the footer comes into view the list asks for the next page.
     const check = () => {
       const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+      const scroller = panel?.querySelector(".pull-to-refresh-scroller");
       if (panel && panel.querySelectorAll(".product-item").length >= ${rows})
         resolve(performance.now() - start);
-      else requestAnimationFrame(check);
+      else {
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        requestAnimationFrame(check);
+      }
     };
     check();
   })`);
+  await page.waitForLoadState("networkidle");
+  const inDocument = await page.evaluate(
+    `document.querySelectorAll(".product-item").length`,
+  );
   const frames = await page.evaluate<{
     distance: number;
     gaps: number[];
@@ -54,6 +64,7 @@ try {
     const scroller = document.querySelector(
       '[role="tabpanel"]:not([hidden]) .pull-to-refresh-scroller',
     );
+    scroller.scrollTop = 0;
     const distance = Math.min(
       scroller.scrollHeight - scroller.clientHeight,
       ${(pxPerSecond * scrollMs) / 1000},
@@ -73,12 +84,16 @@ try {
   })`);
   const sorted = [...frames.gaps].sort((a, b) => a - b);
   const over16 = frames.gaps.filter((g) => g > 16.7).length;
-  console.log(`rows: ${rows} (page length ${service.state.pageLength})`);
-  console.log(`render to all rows: ${renderMs.toFixed(0)} ms`);
+  // Headless frame times jitter around 16.7 ms; a frame over 25 ms missed a display refresh.
+  const missed = frames.gaps.filter((g) => g > 25).length;
+  console.log(
+    `rows: ${rows} in the list, ${String(inDocument)} in the document (page length ${pageLength})`,
+  );
+  console.log(`paged to all rows: ${renderMs.toFixed(0)} ms`);
   console.log(
     `scroll ${frames.distance} px over ${scrollMs} ms: ${frames.gaps.length} frames, ` +
       `longest ${sorted.at(-1)?.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms, ` +
-      `${over16} over 16.7 ms`,
+      `${over16} over 16.7 ms, ${missed} over 25 ms`,
   );
 } finally {
   await browser.close();
