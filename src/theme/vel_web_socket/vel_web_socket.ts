@@ -42,6 +42,12 @@ function runCallback(callback: (() => void) | undefined): void {
   }
 }
 
+/** A resend period must be positive, or its timer would fire without pause. */
+function checkResendTime(resendTime: number): void {
+  if (!(resendTime > 0))
+    throw new RangeError(`resendTime must be positive: ${resendTime}`);
+}
+
 /** The one websocket connection to the service, kept alive by a 1 s tick. */
 export class VelWebSocket extends VelWebSocketBase {
   private static _one: VelWebSocket | null = null;
@@ -58,6 +64,7 @@ export class VelWebSocket extends VelWebSocketBase {
   }
 
   readonly timer: ReturnType<typeof setInterval>;
+  private askingAddress = false;
   // The time-out of each awaited acknowledgement, so that a settled one is released.
   private readonly overTimers = new Map<
     WebSocketCompleteListenerClass,
@@ -93,6 +100,7 @@ export class VelWebSocket extends VelWebSocketBase {
       resendTime = 3,
     }: VelWebSocketSentOptions = {},
   ): void {
+    if (complete) checkResendTime(resendTime);
     if (this.isNormal()) this.channel?.send(frame.toJson());
     if (!complete) return;
     this.addCompleteListeners(
@@ -115,6 +123,7 @@ export class VelWebSocket extends VelWebSocketBase {
     resendTime: number,
     resend: () => void,
   ): void {
+    checkResendTime(resendTime);
     // A later send under the same id takes over: the earlier one stops resending and
     // its time-out no longer fires.
     const earlier = this.completeListeners.get(id);
@@ -171,24 +180,32 @@ export class VelWebSocket extends VelWebSocketBase {
       this.tick = 3;
       return;
     }
-    ApiGetWebSocketUrl.get((url) => {
-      this.lastReceive = VelTool.nowTimeSecond();
-      debugPrint("重新连接 " + url);
-      const replaced = this.channel;
-      // Each handler acts only while its own channel is the current one.
-      const channel: WebSocketChannel = webSocketFactory().connect(url, {
-        onText: (text) => {
-          if (channel === this.channel) this._receive(text);
-        },
-        onEnd: () => {
-          if (channel === this.channel) this.closed = true;
-        },
-      });
-      this.channel = channel;
-      this.closed = false;
-      this.registeredNum = null;
-      replaced?.close();
-    });
+    // One address request at a time: a slow reply must not pile up requests and channels.
+    if (this.askingAddress) return;
+    this.askingAddress = true;
+    ApiGetWebSocketUrl.get(
+      (url) => {
+        this.lastReceive = VelTool.nowTimeSecond();
+        debugPrint("重新连接 " + url);
+        const replaced = this.channel;
+        // Each handler acts only while its own channel is the current one.
+        const channel: WebSocketChannel = webSocketFactory().connect(url, {
+          onText: (text) => {
+            if (channel === this.channel) this._receive(text);
+          },
+          onEnd: () => {
+            if (channel === this.channel) this.closed = true;
+          },
+        });
+        this.channel = channel;
+        this.closed = false;
+        this.registeredNum = null;
+        replaced?.close();
+      },
+      () => {
+        this.askingAddress = false;
+      },
+    );
   }
 
   private _receive(text: string): void {
