@@ -2,6 +2,7 @@ import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { webSocketFactory, type WebSocketChannel } from "#/platform/web_socket";
 import { NewsData } from "#/theme/news_data";
+import { Listenable } from "#/toolkit/listenable";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataBeat } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_beat";
@@ -56,11 +57,19 @@ export class VelWebSocket extends VelWebSocketBase {
     return VelWebSocket._one;
   }
 
+  /** Notified when the client is made: a page opened before it waits for this. */
+  static readonly made = new Listenable();
+
   static init(): void {
     if (VelWebSocket._one) throw new Error("VelWebSocket.init called twice");
-    const client = new VelWebSocket();
+    VelWebSocket.setOne(new VelWebSocket());
+  }
+
+  /** Makes `client` the one client (tests start each case with their own). */
+  static setOne(client: VelWebSocket | null): void {
     VelWebSocket._one = client;
     VelWebSocketBase.current = client;
+    if (client) VelWebSocket.made.notify();
   }
 
   readonly timer: ReturnType<typeof setInterval>;
