@@ -1,6 +1,7 @@
 import { contentRoutes } from "./content";
 import { itemRoutes } from "./item_routes";
 import { productRoutes } from "./products";
+import { submissionRoutes } from "./submissions";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
@@ -87,6 +88,7 @@ export function createApi(ctx: ApiContext): Api {
     ...contentRoutes({ host: () => ctx.host(), state }),
     ...productRoutes({ host: () => ctx.host(), state }),
     ...squareRoutes({ host: () => ctx.host(), state }),
+    ...submissionRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
 import { productUploads, seedProducts } from "./products";
 import { seedSquare } from "./square";
+import { seedSubmissions } from "./submissions";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -100,6 +101,7 @@ export function seedState(): ServiceState {
     content: seedContent(),
     products: seedProducts(),
     square: seedSquare(Math.floor(Date.now() / 1000)),
+    submissions: seedSubmissions(),
   };
 }
 

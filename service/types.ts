@@ -2,6 +2,7 @@
 import type { ContentState } from "./content";
 import type { ProductState } from "./products";
 import type { SquareState } from "./square";
+import type { SubmissionState } from "./submissions";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -112,6 +113,8 @@ export interface ServiceState {
   products: ProductState;
   /** Posts and questions and each viewer's marks on them; tests may change it in place. */
   square: SquareState;
+  /** Content checks, accepted submissions and share codes; tests may change it in place. */
+  submissions: SubmissionState;
 }
 
 export interface UsageReport {
