@@ -106,7 +106,9 @@ export function readListAnswer<T>(
 ): ListAnswer<T> {
   return readReply(model, (m) => ({
     list:
-      m.code === 1 ? fromList(strictList(m.data.list, "data.list"), fromMap) : [],
+      m.code === 1
+        ? fromList(strictList(m.data.list, "data.list"), fromMap)
+        : [],
     code: m.code,
     msg: m.msg,
   }));
