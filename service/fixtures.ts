@@ -96,6 +96,7 @@ export function seedState(): ServiceState {
     now: null,
     verificationCodes: {},
     feedback: {},
+    videoQuality: 8,
     content: seedContent(),
     products: seedProducts(),
   };
