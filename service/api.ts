@@ -56,6 +56,8 @@ export function createApi(ctx: ApiContext): Api {
       return ok({ num: day + String(touristCounter).padStart(6, "0") });
     },
 
+    "init_data/get_video_quality": () => ok({ quality: state.videoQuality }),
+
     "app/audit_status": () => ok({ status: state.auditStatus }),
 
     "app/time_bomb": () => {

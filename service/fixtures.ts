@@ -98,6 +98,7 @@ export function seedState(): ServiceState {
     now: null,
     verificationCodes: {},
     feedback: {},
+    videoQuality: 8,
     content: seedContent(),
     products: seedProducts(),
     square: seedSquare(Math.floor(Date.now() / 1000)),

@@ -10,9 +10,11 @@ import { API_PREFIX, parseForm, toApiPath } from "./query";
 import { codeTarget } from "./reply";
 import { createSocketHub } from "./socket";
 import { createStaticHandler } from "./static";
+import { isUploadPath, receiveUpload, storeUpload } from "./uploads";
 import type {
   Fault,
   LoggedRequest,
+  ReceivedUpload,
   ServiceHandle,
   SocketFaults,
   SocketFrame,
@@ -90,6 +92,7 @@ export async function startService(
   const usageReports: UsageReport[] = [];
   const crashReports: Array<Record<string, string>> = [];
   const uploads = seedUploads();
+  const uploadsReceived: ReceivedUpload[] = [];
   const state = seedState();
   const faults = new Map<string, Fault>();
   const mediaFaults = new Map<string, Fault>();
@@ -148,6 +151,10 @@ export async function startService(
       send(res, 405, JSON.stringify({ code: 0, msg: "method not allowed" }));
       return;
     }
+    if (req.method === "POST" && isUploadPath(path)) {
+      await handleUploadForm(req, res, path, rawQuery);
+      return;
+    }
     const body = req.method === "POST" ? await readBody(req) : null;
     const query = parseForm(rawQuery);
     requests.push({
@@ -185,6 +192,37 @@ export async function startService(
     send(res, 200, JSON.stringify(reply));
   }
 
+  /** An upload form to the media host: logged part by part, then faults, then kept. */
+  async function handleUploadForm(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    const received = await receiveUpload(req, path);
+    uploadsReceived.push(received);
+    requests.push({
+      method: "POST",
+      path,
+      query: parseForm(rawQuery),
+      rawQuery,
+      body: null,
+      time: received.time,
+    });
+    const fault = takeFault(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (closing || fault?.hang) return;
+    if (fault?.body !== undefined) {
+      send(res, fault.status ?? 200, fault.body);
+      return;
+    }
+    if (fault?.status !== undefined) {
+      send(res, fault.status, `stand-in fault ${fault.status}`, "text/plain");
+      return;
+    }
+    send(res, 200, JSON.stringify(storeUpload(received, uploads)));
+  }
+
   async function handleUpload(
     req: IncomingMessage,
     res: ServerResponse,
@@ -211,10 +249,42 @@ export async function startService(
       send(res, 404, "not found", "text/plain; charset=utf-8");
       return;
     }
+    // Videos are read in ranges (a player seeks so).
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+    if (range && fault?.cutOffAfterBytes === undefined) {
+      const size = upload.body.length;
+      const start = range[1]
+        ? Number(range[1])
+        : Math.max(0, size - Number(range[2]));
+      const end =
+        range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start >= size || start > end) {
+        res.writeHead(416, {
+          "Access-Control-Allow-Origin": "*",
+          "Content-Range": `bytes */${size}`,
+        });
+        res.end();
+        return;
+      }
+      res.writeHead(206, {
+        "Access-Control-Allow-Origin": "*",
+        "Content-Type": upload.contentType,
+        "Content-Length": end - start + 1,
+        "Content-Range": `bytes ${start}-${end}/${size}`,
+        "Accept-Ranges": "bytes",
+      });
+      res.end(
+        req.method === "HEAD"
+          ? undefined
+          : upload.body.subarray(start, end + 1),
+      );
+      return;
+    }
     res.writeHead(200, {
       "Access-Control-Allow-Origin": "*",
       "Content-Type": upload.contentType,
       "Content-Length": upload.body.length,
+      "Accept-Ranges": "bytes",
     });
     if (fault?.cutOffAfterBytes !== undefined) {
       res.write(upload.body.subarray(0, fault.cutOffAfterBytes), () =>
@@ -323,6 +393,7 @@ export async function startService(
     usageReports,
     crashReports,
     uploads,
+    uploadsReceived,
     state,
     get socketConnections() {
       return hub.accepted();
@@ -404,6 +475,7 @@ export async function startService(
     reset() {
       requests.length = 0;
       mediaRequests.length = 0;
+      uploadsReceived.length = 0;
       socketFrames.length = 0;
       socketFaults.silent = false;
       socketFaults.noAcks = false;

@@ -509,3 +509,64 @@ describe("static app", () => {
     expect(res.body).not.toContain("outside");
   });
 });
+
+describe("media uploads", () => {
+  let media: ServiceHandle;
+  beforeAll(async () => {
+    media = await startService({ port: 0 });
+  });
+  afterAll(() => media.close());
+  beforeEach(() => media.reset());
+
+  function form(extra: Record<string, string> = {}): FormData {
+    const body = new FormData();
+    body.append(
+      "file",
+      new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: "image/jpeg" }),
+      "1234.jpeg",
+    );
+    for (const [key, value] of Object.entries(extra)) body.append(key, value);
+    return body;
+  }
+
+  it("keeps the file, logs every part and serves it with byte ranges", async () => {
+    const reply = await api(media, "app/image_save/new_replace_old.php", {
+      method: "POST",
+      body: form({ oldFileUrl: "upload/head/10001.png" }),
+    });
+    expect(reply.code).toBe(1);
+    const baseUrl = reply.data.baseUrl as string;
+    expect(baseUrl).toMatch(/^upload\/image_save\/\d+_\d+\.jpeg$/);
+    expect(reply.data.type).toBe(1);
+    expect(
+      media.uploadsReceived[0]!.parts.map(({ name, type, size }) => [
+        name,
+        type,
+        size,
+      ]),
+    ).toEqual([
+      ["file", "image/jpeg", 5],
+      ["oldFileUrl", "text", 21],
+    ]);
+    const whole = await fetch(`${media.url}/${baseUrl}`);
+    expect(whole.headers.get("access-control-allow-origin")).toBe("*");
+    expect([...new Uint8Array(await whole.arrayBuffer())]).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
+    const part = await fetch(`${media.url}/${baseUrl}`, {
+      headers: { range: "bytes=1-2" },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe("bytes 1-2/5");
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([2, 3]);
+  });
+
+  it("answers the video quality the state holds", async () => {
+    media.state.videoQuality = 3;
+    const reply = await api(
+      media,
+      "init_data/get_video_quality/index.php?xfLength=100",
+    );
+    expect(reply.data.quality).toBe(3);
+  });
+});

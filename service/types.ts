@@ -107,6 +107,8 @@ export interface ServiceState {
   verificationCodes: Record<string, string>;
   /** Feedback entries by `feedbackNum`, oldest first. */
   feedback: Record<string, FeedbackEntry[]>;
+  /** What "init_data/get_video_quality" answers: 0 to 7 compress, 8 or more keep the file. */
+  videoQuality: number;
   /** Comments, news, people and home content; tests may change it in place. */
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
@@ -147,6 +149,26 @@ export interface Upload {
   body: Buffer;
 }
 
+/** One part of a received upload form. */
+export interface UploadPart {
+  name: string;
+  /** The file part's content type, or "text" for a text field. */
+  type: string;
+  size: number;
+  filename?: string;
+  value?: string;
+  bytes?: Buffer;
+}
+
+export interface ReceivedUpload {
+  /** The full API path posted to. */
+  path: string;
+  parts: UploadPart[];
+  time: number;
+  /** Where the file part is now served, when it was kept. */
+  baseUrl?: string;
+}
+
 export interface ApiReply {
   code: number;
   msg: string;
@@ -175,6 +197,8 @@ export interface ServiceHandle {
   crashReports: Array<Record<string, string>>;
   /** Keyed by path without the leading slash, e.g. "upload/head/10001.png". */
   uploads: Map<string, Upload>;
+  /** The upload forms the media host received, in arrival order. */
+  uploadsReceived: ReceivedUpload[];
   state: ServiceState;
   /** Websocket connections accepted so far (the next connection's index). */
   readonly socketConnections: number;
