@@ -4,6 +4,7 @@ import { productRoutes } from "./products";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
+import { squareRoutes } from "./square";
 import { createUserApi } from "./user_api";
 
 export interface ApiRequest {
@@ -85,6 +86,7 @@ export function createApi(ctx: ApiContext): Api {
     ...itemRoutes(),
     ...contentRoutes({ host: () => ctx.host(), state }),
     ...productRoutes({ host: () => ctx.host(), state }),
+    ...squareRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

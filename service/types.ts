@@ -1,6 +1,7 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
 import type { ContentState } from "./content";
 import type { ProductState } from "./products";
+import type { SquareState } from "./square";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -109,6 +110,8 @@ export interface ServiceState {
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
   products: ProductState;
+  /** Posts and questions and each viewer's marks on them; tests may change it in place. */
+  square: SquareState;
 }
 
 export interface UsageReport {
