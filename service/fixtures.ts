@@ -3,6 +3,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
 import { productUploads, seedProducts } from "./products";
+import { seedSquare } from "./square";
+import { seedSubmissions } from "./submissions";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -98,6 +100,8 @@ export function seedState(): ServiceState {
     feedback: {},
     content: seedContent(),
     products: seedProducts(),
+    square: seedSquare(Math.floor(Date.now() / 1000)),
+    submissions: seedSubmissions(),
   };
 }
 

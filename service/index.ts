@@ -29,6 +29,10 @@ export { CHAT_AGENT_NUM, chatTextEncode } from "./socket";
 const SOCKET_PATH = "/ws";
 const UPLOAD_PREFIX = "/upload/";
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+// The maker's server refuses request lines over 8 KB with 414. Node's own header limit is
+// raised well above that, so that its 431 never answers first.
+const MAX_REQUEST_LINE_BYTES = 8 * 1024;
+const MAX_HEADER_BYTES = 1024 * 1024;
 
 const CORS_HEADERS = {
   "Access-Control-Allow-Origin": "*",
@@ -233,6 +237,11 @@ export async function startService(
     res: ServerResponse,
   ): Promise<void> {
     const url = req.url ?? "/";
+    const requestLine = `${req.method ?? ""} ${url} HTTP/${req.httpVersion}`;
+    if (Buffer.byteLength(requestLine) > MAX_REQUEST_LINE_BYTES) {
+      send(res, 414, "request line too long", "text/plain; charset=utf-8");
+      return;
+    }
     const mark = url.indexOf("?");
     const path = mark < 0 ? url : url.slice(0, mark);
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
@@ -260,16 +269,19 @@ export async function startService(
     send(res, 404, "not found", "text/plain; charset=utf-8");
   }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const message = error instanceof Error ? error.message : String(error);
-      send(res, 500, message, "text/plain; charset=utf-8");
-    });
-  });
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        const message = error instanceof Error ? error.message : String(error);
+        send(res, 500, message, "text/plain; charset=utf-8");
+      });
+    },
+  );
   server.on("connection", (socket) => {
     connections.add(socket);
     socket.on("close", () => connections.delete(socket));

@@ -1,6 +1,8 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
 import type { ContentState } from "./content";
 import type { ProductState } from "./products";
+import type { SquareState } from "./square";
+import type { SubmissionState } from "./submissions";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -109,6 +111,10 @@ export interface ServiceState {
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
   products: ProductState;
+  /** Posts and questions and each viewer's marks on them; tests may change it in place. */
+  square: SquareState;
+  /** Content checks, accepted submissions and share codes; tests may change it in place. */
+  submissions: SubmissionState;
 }
 
 export interface UsageReport {
