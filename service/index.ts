@@ -8,7 +8,7 @@ import { createApi, invalidateTokens } from "./api";
 import { seedState, seedUploads } from "./fixtures";
 import { API_PREFIX, parseForm, toApiPath } from "./query";
 import { codeTarget } from "./reply";
-import { createSocketHub } from "./socket";
+import { createSocketHub, defaultChatService } from "./socket";
 import { createStaticHandler } from "./static";
 import { isUploadPath, receiveUpload, storeUpload } from "./uploads";
 import type {
@@ -25,6 +25,8 @@ import type {
 export type * from "./types";
 export { toApiPath } from "./query";
 export { SEED_PASSWORDS, hashPassword } from "./fixtures";
+export { chatHistoryFixture } from "./content";
+export { CHAT_AGENT_NUM, chatTextEncode } from "./socket";
 
 const SOCKET_PATH = "/ws";
 const UPLOAD_PREFIX = "/upload/";
@@ -88,7 +90,12 @@ export async function startService(
   const requests: LoggedRequest[] = [];
   const mediaRequests: LoggedRequest[] = [];
   const socketFrames: SocketFrame[] = [];
-  const socketFaults: SocketFaults = { silent: false, noAcks: false };
+  const socketFaults: SocketFaults = {
+    silent: false,
+    noAcks: false,
+    refuse: false,
+  };
+  const chatService = defaultChatService();
   const usageReports: UsageReport[] = [];
   const crashReports: Array<Record<string, string>> = [];
   const uploads = seedUploads();
@@ -108,7 +115,7 @@ export async function startService(
     usageReports,
     crashReports,
   });
-  const hub = createSocketHub(socketFrames, socketFaults);
+  const hub = createSocketHub(socketFrames, socketFaults, chatService);
   const serveStatic = options.appDir
     ? createStaticHandler(options.appDir, () => hostText)
     : null;
@@ -418,6 +425,16 @@ export async function startService(
     sendToSockets: (text) => hub.send(text),
     pushNewsNotice: () => hub.pushNewsNotice(),
     pushChatText: (push) => hub.pushChatText(push),
+    chatService,
+    pushAgentMessage: (push) => hub.pushAgentMessage(push),
+    pushSystemLine: (text, destinationNum) =>
+      hub.pushSystemLine(text, destinationNum),
+    pushAllocate: (kind, num) => hub.pushAllocate(kind, num),
+    requestServiceOuts() {
+      return handle
+        .socketFramesOf()
+        .filter((f) => f.type === 5 && f.typeSon === 1);
+    },
     dropSockets: () => hub.drop(),
     invalidateTokens: () => invalidateTokens(state),
     verificationCode: (target) => state.verificationCodes[codeTarget(target)],
@@ -479,6 +496,8 @@ export async function startService(
       socketFrames.length = 0;
       socketFaults.silent = false;
       socketFaults.noAcks = false;
+      socketFaults.refuse = false;
+      Object.assign(chatService, defaultChatService());
       usageReports.length = 0;
       crashReports.length = 0;
       faults.clear();

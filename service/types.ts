@@ -135,6 +135,34 @@ export interface SocketFaults {
   silent: boolean;
   /** Keeps receiving and pushing but acknowledges nothing. */
   noAcks: boolean;
+  /** Refuses every new websocket connection. */
+  refuse: boolean;
+}
+
+/** How the stand-in's online service answers the chat. */
+export interface ChatServiceSwitches {
+  /** A requestServiceIn gets an allocateIn carrying its replyId, a bare acknowledgement, or nothing. */
+  requestAnswer: "allocateIn" | "ack" | "none";
+  /** The agent an answering allocateIn assigns. */
+  agentNum: string;
+  /** Chat messages are acknowledged at once, after `ackDelayMs`, or never. */
+  messageAck: "now" | "late" | "never";
+  ackDelayMs: number;
+  /** Each chat message goes back to its sender as it came, before its acknowledgement. */
+  echo: boolean;
+}
+
+/** A message of the service agent; the text is coded as chat texts travel. */
+export interface AgentMessagePush {
+  text?: string;
+  /** A picture's address. */
+  image?: string;
+  /** A video's address. */
+  video?: string;
+  sourceNum: string;
+  destinationNum: string;
+  /** Sent under this id instead of a fresh one. */
+  id?: number;
 }
 
 export interface ChatTextPush {
@@ -217,6 +245,16 @@ export interface ServiceHandle {
   pushNewsNotice(): void;
   /** A chat text from the service, coded as chat texts travel. */
   pushChatText(push: ChatTextPush): void;
+  /** How the online service answers agent requests and chat messages; `reset` restores it. */
+  chatService: ChatServiceSwitches;
+  /** A message of the agent: a text, a picture or a video address. */
+  pushAgentMessage(push: AgentMessagePush): void;
+  /** A line of the service (a system message), its text uncoded. */
+  pushSystemLine(text: string, destinationNum: string): void;
+  /** Assigns (`allocateIn`) or releases (`allocateOut`) an agent. */
+  pushAllocate(kind: "allocateIn" | "allocateOut", num: string): void;
+  /** The requestServiceOut frames the app sent, decoded, in arrival order. */
+  requestServiceOuts(): Array<Record<string, unknown>>;
   /** Terminates every open socket. */
   dropSockets(): void;
   invalidateTokens(): void;
