@@ -1,5 +1,6 @@
 import { contentRoutes } from "./content";
 import { itemRoutes } from "./item_routes";
+import { manualRoutes } from "./manuals";
 import { productRoutes } from "./products";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
@@ -85,6 +86,7 @@ export function createApi(ctx: ApiContext): Api {
     ...itemRoutes(),
     ...contentRoutes({ host: () => ctx.host(), state }),
     ...productRoutes({ host: () => ctx.host(), state }),
+    ...manualRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
+import { manualUploads, seedManuals } from "./manuals";
 import { productUploads, seedProducts } from "./products";
 import type { Account, ServiceState, Upload } from "./types";
 
@@ -98,6 +99,7 @@ export function seedState(): ServiceState {
     feedback: {},
     content: seedContent(),
     products: seedProducts(),
+    manuals: seedManuals(),
   };
 }
 
@@ -113,6 +115,7 @@ export function seedUploads(): Map<string, Upload> {
     ["upload/head/10002.png", { contentType: "image/png", body: TINY_PNG }],
     ...contentUploads(),
     ...productUploads(),
+    ...manualUploads(),
     [
       "upload/video/explain_1.webm",
       {

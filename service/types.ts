@@ -1,5 +1,6 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
 import type { ContentState } from "./content";
+import type { ManualFixture } from "./manuals";
 import type { ProductState } from "./products";
 
 export type QueryPairs = Array<[string, string | null]>;
@@ -25,6 +26,8 @@ export interface Fault {
   times?: number;
   /** A media file: announce the whole size, send this many bytes, then drop the connection. */
   cutOffAfterBytes?: number;
+  /** A media file: its body in ten pieces, this long apart. */
+  trickleMs?: number;
 }
 
 export interface Account {
@@ -109,6 +112,8 @@ export interface ServiceState {
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
   products: ProductState;
+  /** Product manuals; tests may change them in place. */
+  manuals: ManualFixture[];
 }
 
 export interface UsageReport {

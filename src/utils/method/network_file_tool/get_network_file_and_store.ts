@@ -114,3 +114,15 @@ export async function getNetworkFileAndStore(
     });
   return download;
 }
+
+/** Removes the cached file of (url, version); a missing one is no error. */
+export async function removeNetworkFileFromStore(
+  url: string,
+  version: number,
+): Promise<void> {
+  try {
+    await cacheFiles().remove(networkFileCachePath(url, version));
+  } catch (error) {
+    debugPrint("file cache remove", error);
+  }
+}
