@@ -1,5 +1,5 @@
 import { contentRoutes } from "./content";
-import { itemRoutes } from "./item_routes";
+import { manualRoutes } from "./manuals";
 import { productRoutes } from "./products";
 import { submissionRoutes } from "./submissions";
 import { field, toApiPath } from "./query";
@@ -88,7 +88,6 @@ export function createApi(ctx: ApiContext): Api {
     },
 
     ...createUserApi(state),
-    ...itemRoutes(),
     ...contentRoutes({
       host: () => ctx.host(),
       webHost: () => ctx.webHost(),
@@ -97,6 +96,7 @@ export function createApi(ctx: ApiContext): Api {
     ...productRoutes({ host: () => ctx.host(), state }),
     ...squareRoutes({ host: () => ctx.host(), state }),
     ...submissionRoutes({ host: () => ctx.host(), state }),
+    ...manualRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -302,6 +302,16 @@ export async function startService(
       );
       return;
     }
+    if (fault?.trickleMs !== undefined) {
+      const piece = Math.ceil(upload.body.length / 10);
+      for (let at = 0; at < upload.body.length; at += piece) {
+        if (at > 0) await sleep(fault.trickleMs);
+        if (closing || res.destroyed) return;
+        res.write(upload.body.subarray(at, at + piece));
+      }
+      res.end();
+      return;
+    }
     res.end(upload.body);
   }
 

@@ -117,3 +117,15 @@ export function getNetworkFileAndStore(
   })().catch((error: unknown) => reportError(error));
   return download;
 }
+
+/** Removes the cached file of (url, version); a missing one is no error. */
+export async function removeNetworkFileFromStore(
+  url: string,
+  version: number,
+): Promise<void> {
+  try {
+    await cacheFiles().remove(networkFileCachePath(url, version));
+  } catch (error) {
+    debugPrint("file cache remove", error);
+  }
+}
