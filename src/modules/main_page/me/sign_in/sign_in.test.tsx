@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttp } from "#/platform/fakes";
-import { setHttpTransport } from "#/platform/http_transport";
+import {
+  createFetchTransport,
+  setHttpTransport,
+} from "#/platform/http_transport";
 import {
   SignIn,
   signInSegmentFill,
@@ -11,6 +14,7 @@ import { AccountData } from "#/theme/user_data/account_data";
 import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 
@@ -186,5 +190,34 @@ describe("the sign-in page", () => {
     await tapButton("已签到");
     expect(http.requests).toHaveLength(0);
     expect(toasts).toEqual(["您已经签到过了"]);
+  });
+});
+
+describe("opening the sign-in page", () => {
+  it("a state query the service never answers ends after 30 s in a toast, with no page", async () => {
+    setHttpTransport(
+      createFetchTransport(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener("abort", () =>
+              reject(new Error("aborted")),
+            );
+          }),
+      ),
+    );
+    const nav = new NavigatorController();
+    void nav.push({ name: "home", build: () => <p>home</p> });
+    render(
+      <>
+        <NavigatorView controller={nav} />
+        <OverlayHost />
+      </>,
+    );
+    void VelDeferredJump.signInJump(nav);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(toasts).toEqual(["超时", "网络异常(0)"]);
+    expect(document.querySelector("[aria-busy=true]")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole("heading", { name: "签到" })).toBeNull();
   });
 });
