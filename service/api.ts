@@ -1,9 +1,11 @@
 import { contentRoutes } from "./content";
 import { itemRoutes } from "./item_routes";
 import { productRoutes } from "./products";
+import { submissionRoutes } from "./submissions";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
+import { squareRoutes } from "./square";
 import { createUserApi } from "./user_api";
 
 export interface ApiRequest {
@@ -54,6 +56,8 @@ export function createApi(ctx: ApiContext): Api {
       return ok({ num: day + String(touristCounter).padStart(6, "0") });
     },
 
+    "init_data/get_video_quality": () => ok({ quality: state.videoQuality }),
+
     "app/audit_status": () => ok({ status: state.auditStatus }),
 
     "app/time_bomb": () => {
@@ -85,6 +89,8 @@ export function createApi(ctx: ApiContext): Api {
     ...itemRoutes(),
     ...contentRoutes({ host: () => ctx.host(), state }),
     ...productRoutes({ host: () => ctx.host(), state }),
+    ...squareRoutes({ host: () => ctx.host(), state }),
+    ...submissionRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -3,6 +3,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
 import { productUploads, seedProducts } from "./products";
+import { seedSquare } from "./square";
+import { seedSubmissions } from "./submissions";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -96,8 +98,11 @@ export function seedState(): ServiceState {
     now: null,
     verificationCodes: {},
     feedback: {},
+    videoQuality: 8,
     content: seedContent(),
     products: seedProducts(),
+    square: seedSquare(Math.floor(Date.now() / 1000)),
+    submissions: seedSubmissions(),
   };
 }
 

@@ -2,6 +2,7 @@ import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { TextEditingController } from "#/toolkit/text_editing_controller";
+import { VelConfirmPopup } from "#/utils/widget/vel_popup/vel_confirm_popup";
 import { VelCenterPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import { velTap } from "#/utils/widget/vel_tap";
 import { VelTextField, VelTextFieldType } from "#/utils/widget/vel_text_field";
@@ -48,42 +49,11 @@ export function showConfirmCard(
   confirm: () => void,
   { cancel, subTitle }: ConfirmCardOptions = {},
 ): void {
-  const popup = new VelCenterPopupBase({
-    kind: "VelConfirmPopup",
-    alwaysShow: true,
+  // The flow waits on this card: the popup guard never drops it.
+  new VelConfirmPopup({ alwaysShow: true }).show(context, title, confirm, {
+    cancel,
+    subTitle,
   });
-  const button = (text: string, color: string, action: () => void) =>
-    cardButton(popup, text, color, action);
-  popup.show(
-    <div
-      className="vel-center-popup"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{ width: w(300), padding: `${w(10)}px 0` }}
-    >
-      <div style={{ textAlign: "center", margin: w(5) }}>
-        <VelTextWidget
-          text={title}
-          style={{ color: GlobalColor.black3(), fontSize: w(20) }}
-        />
-      </div>
-      {subTitle !== undefined && (
-        <div style={{ textAlign: "center", margin: w(5) }}>
-          <VelTextWidget
-            text={subTitle}
-            style={{ color: GlobalColor.black9(), fontSize: w(18) }}
-          />
-        </div>
-      )}
-      <div className="vel-center-popup-buttons">
-        {cancel && button("取消", GlobalColor.red(), cancel)}
-        {button("确定", GlobalColor.blue(), confirm)}
-      </div>
-    </div>,
-    context,
-    { tapBackgroundNeedRemove: false },
-  );
 }
 
 /**
