@@ -489,7 +489,7 @@ const cases: Case[] = [
       });
       expect(ApiAppUpgrade.data).toBe(data);
     },
-    failure: [[new ApiAppUpgradeData()]],
+    failure: [[new ApiAppUpgradeData(), "网络异常(500)"]],
   },
 ];
 
