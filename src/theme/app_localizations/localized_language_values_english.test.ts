@@ -18,7 +18,7 @@ describe("LocalizedLanguageValuesEnglish", () => {
 
   it("holds every row it lists, so no key was written twice", () => {
     // A repeated key would silently collapse into one Map entry.
-    const rows = tableSource.match(/^  \[/gm) ?? [];
+    const rows = tableSource.match(/^ {2}\[/gm) ?? [];
     expect(rows.length).toBeGreaterThan(100);
     expect(LocalizedLanguageValuesEnglish.table.size).toBe(rows.length);
   });
