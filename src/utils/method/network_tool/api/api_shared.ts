@@ -79,14 +79,35 @@ export function fromList<T>(list: unknown, fromMap: (map: JsonMap) => T): T[] {
   return (list as unknown[]).filter(isJsonMap).map(fromMap);
 }
 
-/** A paged list or search: the items of `data.list` under code 1, else none. */
+/** What a list operation hands back: the page's items and the reply's code (0: transport failure). */
+export type ListReply<T> = (list: T[], code: number) => void;
+
+/**
+ * A paged list or search: the items of `data.list` under code 1, else none, with the reply's
+ * code; an unreadable reply reads as a transport failure (code 0), never as the end of a list.
+ */
 export function readListReply<T>(
   model: NetworkDataModel,
   fromMap: (map: JsonMap) => T,
-): T[] {
-  return readReply(model, (m) =>
-    m.code === 1 ? fromList(strictList(m.data.list, "data.list"), fromMap) : [],
-  );
+): { list: T[]; code: number } {
+  return readReply(model, (m) => ({
+    list:
+      m.code === 1
+        ? fromList(strictList(m.data.list, "data.list"), fromMap)
+        : [],
+    code: m.code,
+  }));
+}
+
+/** A reply handler that reads a list reply and hands its items and code to `callback`. */
+export function listReplyHandler<T>(
+  fromMap: (map: JsonMap) => T,
+  callback: ListReply<T>,
+): (model: NetworkDataModel) => void {
+  return (model) => {
+    const { list, code } = readListReply(model, fromMap);
+    callback(list, code);
+  };
 }
 
 /** What an operation answers for a reply it cannot read: a transport failure with status 0. */

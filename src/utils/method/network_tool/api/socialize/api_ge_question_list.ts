@@ -5,7 +5,8 @@ import {
   mediaUrls,
   readFlag,
   readInt,
-  readListReply,
+  listReplyHandler,
+  type ListReply,
   readText,
 } from "#/utils/method/network_tool/api/api_shared";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
@@ -117,7 +118,7 @@ export class ApiGeQuestionList {
     specificNum: string | null,
     time: GetQuestionTimeType,
     type: GetQuestionType,
-    callback: (list: ApiGeSelfQuestionItemData[]) => void,
+    callback: ListReply<ApiGeSelfQuestionItemData>,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question_list",
@@ -128,10 +129,10 @@ export class ApiGeQuestionList {
         specificNum,
         length: decimalField(ApiInitData.getNetworkDataDefaultLength),
       },
-      whenComplete: (model) =>
-        callback(
-          readListReply(model, (map) => ApiGeSelfQuestionItemData.fromMap(map)),
-        ),
+      whenComplete: listReplyHandler(
+        (map) => ApiGeSelfQuestionItemData.fromMap(map),
+        callback,
+      ),
     });
   }
 }
