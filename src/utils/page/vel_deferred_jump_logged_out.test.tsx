@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { expect, it, vi } from "vitest";
+import { beforeEach, expect, it, vi } from "vitest";
 import { AccountData } from "#/theme/user_data/account_data";
 import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
-import { OverlayHost } from "#/toolkit/overlay_host";
+import { overlay, OverlayHost } from "#/toolkit/overlay_host";
+import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 
 // Which deferred page modules have been loaded in this file's fresh module registry.
@@ -28,6 +29,11 @@ vi.mock(
     return original();
   },
 );
+
+beforeEach(() => {
+  for (const entry of [...overlay.entries]) entry.remove();
+  VelPopupBase.lastTime.clear();
+});
 
 it.each([
   "postMessagePageJump",
