@@ -1,5 +1,6 @@
 // Stand-ins of the media platform interfaces for unit tests.
 import type { GallerySaver } from "#/platform/gallery_save";
+import type { VideoCompressor } from "#/platform/video_compress";
 import type {
   VideoController,
   VideoControllerFactory,
@@ -211,5 +212,17 @@ export class FakeVideoControllers implements VideoControllerFactory {
     const controller = new FakeVideoController(source);
     this.made.push(controller);
     return controller;
+  }
+}
+
+/** Gives a short file named ".mp4" for every preset; logs the presets asked for. */
+export class FakeVideoCompressor implements VideoCompressor {
+  readonly presets: number[] = [];
+
+  compress(_file: PickedFile, preset: number): Promise<PickedFile | null> {
+    this.presets.push(preset);
+    return Promise.resolve(
+      fakeFile(new Uint8Array([7, 7]), `compressed_${preset}.mp4`),
+    );
   }
 }
