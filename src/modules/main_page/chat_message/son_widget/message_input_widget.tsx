@@ -235,14 +235,13 @@ export function MessageInputWidget({
             flex: "1 1 auto",
             display: "flex",
             alignItems: "center",
-            // The alignment 0.5: three quarters of the free width before the box.
-            justifyContent: "flex-start",
-            paddingLeft: `calc((100% - ${w(310)}px) * 0.75)`,
-            boxSizing: "border-box",
             minWidth: 0,
           }}
         >
-          {inputWidget}
+          {/* The alignment 0.5: three quarters of the free width before the box. */}
+          <div style={{ flex: "3 1 0" }} />
+          <div style={{ flex: "none" }}>{inputWidget}</div>
+          <div style={{ flex: "1 1 0" }} />
         </div>
         <div style={{ display: "flex", alignItems: "flex-end", flex: "none" }}>
           {albumWidget}
