@@ -14,6 +14,7 @@ import {
   VelWebSocketDataMessage,
   VelWebSocketDataMessageType,
 } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
+import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
@@ -123,6 +124,22 @@ describe("the row table", () => {
     ],
   ] as const)("%s", (_name, showData, kind) => {
     expect(MessageShowItemBase.kindOf(showData())).toBe(kind);
+  });
+
+  it("with a remembered account logged out, its number and the registered tourist's draw as own", () => {
+    AccountData.num = "10001";
+    const client = new VelWebSocket();
+    clearInterval(client.timer);
+    client.registeredNum = tourist;
+    VelWebSocket.setOne(client);
+    const kind = (sourceNum: string) =>
+      MessageShowItemBase.kindOf(entry(toFriend, { text: "hi", sourceNum }));
+    expect([kind("10001"), kind(tourist), kind(agent)]).toEqual([
+      "MessageShowItemFriendToText",
+      "MessageShowItemFriendToText",
+      "MessageShowItemToFriendText",
+    ]);
+    VelWebSocket.setOne(null);
   });
 
   it("an empty system line draws nothing", () => {
