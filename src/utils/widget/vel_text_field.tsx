@@ -43,7 +43,9 @@ export interface VelTextFieldProps {
 
 function onEnter(action?: () => void) {
   return (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || !action) return;
+    // An Enter that ends a composition (pinyin) picks the characters; it is no action.
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || !action)
+      return;
     event.preventDefault();
     action();
   };

@@ -90,10 +90,12 @@ describe("the input bar", () => {
     expect((field as HTMLTextAreaElement).value).toHaveLength(300);
   });
 
-  it("the send key calls onInputComplete, a tap on the box onInputTap", () => {
+  it("the send key calls onInputComplete, not while composing; a tap on the box onInputTap", () => {
     const { calls, field } = bar(false, "你好");
     fireEvent.click(field);
     expect(calls.onInputTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(calls.onInputComplete).not.toHaveBeenCalled();
     fireEvent.keyDown(field, { key: "Enter" });
     expect(calls.onInputComplete).toHaveBeenCalledTimes(1);
   });
