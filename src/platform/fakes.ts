@@ -1,4 +1,5 @@
 // Stand-ins of the platform interfaces for unit tests.
+import type { ClipboardWriter } from "#/platform/clipboard";
 import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
 import {
   deviceParameterMap,
@@ -540,5 +541,16 @@ export class FakePdfRenderer implements PdfRenderer {
     );
     this.opened.push(document);
     return document;
+  }
+}
+/** A clipboard that keeps what was written, or refuses every write. */
+export class FakeClipboard implements ClipboardWriter {
+  readonly written: string[] = [];
+  refuse = false;
+
+  writeText(text: string): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error("clipboard refused"));
+    this.written.push(text);
+    return Promise.resolve();
   }
 }
