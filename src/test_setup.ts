@@ -14,6 +14,7 @@ import {
   FakeDownloads,
   FakeHttp,
   FakeLifecycle,
+  FakePdfRenderer,
   FakeScreenOrientation,
   FakeUrlLauncher,
   FakeWebSocketFactory,
@@ -25,6 +26,7 @@ import {
 } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { setPackageInfo } from "#/platform/package_info";
+import { setPdfRenderer } from "#/platform/pdf";
 import { setPageLocation } from "#/platform/page_location";
 import { setPreferencesStore } from "#/platform/preferences";
 import { setScreenOrientation } from "#/platform/screen_orientation";
@@ -49,6 +51,7 @@ beforeEach(() => {
   setUrlLauncher(new FakeUrlLauncher());
   setScreenOrientation(new FakeScreenOrientation());
   setWebSocketFactory(new FakeWebSocketFactory());
+  setPdfRenderer(new FakePdfRenderer());
 });
 
 afterEach(() => {

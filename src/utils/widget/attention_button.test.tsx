@@ -3,9 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountData } from "#/theme/user_data/account_data";
 import { AttentionButton } from "#/utils/widget/attention_button";
 
+// Each test starts a second later, so the app-wide tap guard takes its first tap.
+let clock = Date.UTC(2026, 1, 1);
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(Date.UTC(2026, 1, 1) + Math.random() * 1e9);
+  clock += 1000;
+  vi.setSystemTime(clock);
   AccountData.num = "10001";
 });
 
