@@ -870,7 +870,7 @@ async function main() {
       );
     }
     console.log(
-      `Drew 17 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew 18 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
     );
   } finally {
     await browser.close();
