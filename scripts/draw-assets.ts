@@ -801,7 +801,10 @@ function downloadQrCode(): string {
 
 // ------------------------------------------------------------------ render
 
+let drawn = 0;
+
 async function render(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
   );
@@ -812,6 +815,7 @@ async function render(page: Page, markup: string, file: string) {
 }
 
 async function renderJpeg(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0">${markup}</body></html>`,
   );
@@ -881,7 +885,7 @@ async function main() {
         join(outDir, `${name}.png`),
       );
     console.log(
-      `Drew 20 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew ${drawn} files, ${Object.keys(icons).length} of them icons.`,
     );
   } finally {
     await browser.close();

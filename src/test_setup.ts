@@ -37,6 +37,7 @@ import { setWindowMetrics } from "#/platform/window_metrics";
 // No test reaches a real platform: every interface starts as a fake.
 beforeEach(() => {
   setPreferencesStore(new MemoryStore());
+  setClipboard(new FakeClipboard());
   setCredentialStore(new MemoryStore());
   setCrashPlatform(new FakeCrashPlatform());
   setClipboard(new FakeClipboard());

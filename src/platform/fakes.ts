@@ -1,6 +1,6 @@
 // Stand-ins of the platform interfaces for unit tests.
-import type { ClipboardWriter } from "#/platform/clipboard";
 import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
+import type { ClipboardAccess } from "#/platform/clipboard";
 import {
   deviceParameterMap,
   type CrashPlatform,
@@ -543,14 +543,24 @@ export class FakePdfRenderer implements PdfRenderer {
     return document;
   }
 }
-/** A clipboard that keeps what was written, or refuses every write. */
-export class FakeClipboard implements ClipboardWriter {
-  readonly written: string[] = [];
-  refuse = false;
 
-  writeText(text: string): Promise<void> {
-    if (this.refuse) return Promise.reject(new Error("clipboard refused"));
-    this.written.push(text);
+/** A clipboard the test fills and reads; it can refuse writes. */
+export class FakeClipboard implements ClipboardAccess {
+  text: string | null = null;
+  reads = 0;
+  readonly writes: string[] = [];
+  refuseWrites = false;
+
+  read(): Promise<string | null> {
+    this.reads++;
+    return Promise.resolve(this.text);
+  }
+
+  write(text: string): Promise<void> {
+    if (this.refuseWrites)
+      return Promise.reject(new Error("clipboard write refused"));
+    this.writes.push(text);
+    this.text = text;
     return Promise.resolve();
   }
 }

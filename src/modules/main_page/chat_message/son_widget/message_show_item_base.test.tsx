@@ -211,14 +211,14 @@ describe("the copy card", () => {
   it("writes the text, closes at once and toasts 复制成功", async () => {
     const clip = new FakeClipboard();
     const toast = await openCard(clip);
-    expect(clip.written).toEqual(["复制我"]);
+    expect(clip.writes).toEqual(["复制我"]);
     expect(screen.queryByRole("button", { name: "复制" })).toBeNull();
     expect(toast).toHaveBeenCalledWith("复制成功");
   });
 
   it("a refused write toasts nothing", async () => {
     const clip = new FakeClipboard();
-    clip.refuse = true;
+    clip.refuseWrites = true;
     const toast = await openCard(clip);
     expect(screen.queryByRole("button", { name: "复制" })).toBeNull();
     expect(toast).not.toHaveBeenCalled();

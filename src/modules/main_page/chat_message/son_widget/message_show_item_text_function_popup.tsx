@@ -16,7 +16,7 @@ function _MessageShowItemTextFunctionPopupWidget({
   text: string;
 }) {
   const copy = () => {
-    const written = clipboard().writeText(text);
+    const written = clipboard().write(text);
     popup.removeMorePopupBase();
     written.then(
       () => VelToolOther.toast("复制成功"),
