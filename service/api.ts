@@ -2,9 +2,11 @@ import { contentRoutes } from "./content";
 import { itemRoutes } from "./item_routes";
 import { manualRoutes } from "./manuals";
 import { productRoutes } from "./products";
+import { submissionRoutes } from "./submissions";
 import { field, toApiPath } from "./query";
 import { newToken, ok } from "./reply";
 import type { ApiReply, QueryPairs, ServiceState, UsageReport } from "./types";
+import { squareRoutes } from "./square";
 import { createUserApi } from "./user_api";
 
 export interface ApiRequest {
@@ -55,6 +57,8 @@ export function createApi(ctx: ApiContext): Api {
       return ok({ num: day + String(touristCounter).padStart(6, "0") });
     },
 
+    "init_data/get_video_quality": () => ok({ quality: state.videoQuality }),
+
     "app/audit_status": () => ok({ status: state.auditStatus }),
 
     "app/time_bomb": () => {
@@ -87,6 +91,8 @@ export function createApi(ctx: ApiContext): Api {
     ...contentRoutes({ host: () => ctx.host(), state }),
     ...productRoutes({ host: () => ctx.host(), state }),
     ...manualRoutes({ host: () => ctx.host(), state }),
+    ...squareRoutes({ host: () => ctx.host(), state }),
+    ...submissionRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -1,6 +1,7 @@
 import { drawBricks, type Rgb } from "./pictures";
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
+import { CHAT_AGENT_NUM } from "./socket";
 import type {
   Account,
   ApiReply,
@@ -104,6 +105,8 @@ export interface ContentState {
   productDiscussReplies: Record<number, ReplyFixture[]>;
   news: NewsFixture[];
   chatHistory: ChatFixture[];
+  /** Names of service agents, who have no account, by number. */
+  chatAgents: Record<string, string>;
   /** Account number -> the numbers it follows. */
   attention: Record<string, string[]>;
   labels: Record<string, string[]>;
@@ -113,6 +116,39 @@ export interface ContentState {
   horizontalAdvert: { imagePath: string; url: string } | null;
   explanationVideos: VideoFixture[];
   upgrade: UpgradeFixture | null;
+}
+
+/**
+ * A chat history between `viewer` and `agent` starting at `start` (seconds): messages
+ * 100 s and exactly 360 s after the first, which share its time line, and one 361 s
+ * after that, which starts a new one.
+ */
+export function chatHistoryFixture(
+  viewer: string,
+  agent: string,
+  start: number,
+): ChatFixture[] {
+  const entry = (
+    i: number,
+    own: boolean,
+    time: number,
+    media: Partial<ChatFixture> = {},
+  ): ChatFixture => ({
+    sourceNum: own ? viewer : agent,
+    destinationNum: own ? agent : viewer,
+    messageId: 5000 + i,
+    textData: "",
+    imageData: "",
+    videoData: "",
+    time,
+    ...media,
+  });
+  return [
+    entry(1, true, start, { textData: "你好，我的齿轮箱少了一个零件" }),
+    entry(2, false, start + 100, { textData: "您好，请问是哪一款产品？" }),
+    entry(3, true, start + 360, { imageData: "upload/head/10001.png" }),
+    entry(4, false, start + 721, { textData: "已为您补寄，请留意快递" }),
+  ];
 }
 
 const DAY = 24 * 3600;
@@ -197,6 +233,7 @@ export function seedContent(): ContentState {
       },
     ],
     chatHistory: [],
+    chatAgents: { [CHAT_AGENT_NUM]: "小安" },
     attention: { "10001": ["10002", "10003"], "10002": ["10001"] },
     labels: { "10001": ["拼搭达人", "齿轮控"], "10002": [], "10003": [] },
     adverts: [
@@ -544,8 +581,9 @@ export function contentRoutes(
     },
 
     "user/get_name": ({ fields }) => {
-      const user = account(field(fields, "getNum") ?? "");
-      return user ? ok({ name: user.name }) : refuse("用户不存在");
+      const num = field(fields, "getNum") ?? "";
+      const name = account(num)?.name ?? content().chatAgents[num];
+      return name === undefined ? refuse("用户不存在") : ok({ name });
     },
 
     "user/get_head_url": ({ fields }) => {

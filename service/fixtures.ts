@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
 import { manualUploads, seedManuals } from "./manuals";
 import { productUploads, seedProducts } from "./products";
+import { seedSquare } from "./square";
+import { seedSubmissions } from "./submissions";
 import type { Account, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
@@ -97,9 +99,12 @@ export function seedState(): ServiceState {
     now: null,
     verificationCodes: {},
     feedback: {},
+    videoQuality: 8,
     content: seedContent(),
     products: seedProducts(),
     manuals: seedManuals(),
+    square: seedSquare(Math.floor(Date.now() / 1000)),
+    submissions: seedSubmissions(),
   };
 }
 

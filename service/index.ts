@@ -8,11 +8,13 @@ import { createApi, invalidateTokens } from "./api";
 import { seedState, seedUploads } from "./fixtures";
 import { API_PREFIX, parseForm, toApiPath } from "./query";
 import { codeTarget } from "./reply";
-import { createSocketHub } from "./socket";
+import { createSocketHub, defaultChatService } from "./socket";
 import { createStaticHandler } from "./static";
+import { isUploadPath, receiveUpload, storeUpload } from "./uploads";
 import type {
   Fault,
   LoggedRequest,
+  ReceivedUpload,
   ServiceHandle,
   SocketFaults,
   SocketFrame,
@@ -23,10 +25,16 @@ import type {
 export type * from "./types";
 export { toApiPath } from "./query";
 export { SEED_PASSWORDS, hashPassword } from "./fixtures";
+export { chatHistoryFixture } from "./content";
+export { CHAT_AGENT_NUM, chatTextEncode } from "./socket";
 
 const SOCKET_PATH = "/ws";
 const UPLOAD_PREFIX = "/upload/";
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+// The maker's server refuses request lines over 8 KB with 414. Node's own header limit is
+// raised well above that, so that its 431 never answers first.
+const MAX_REQUEST_LINE_BYTES = 8 * 1024;
+const MAX_HEADER_BYTES = 1024 * 1024;
 
 const CORS_HEADERS = {
   "Access-Control-Allow-Origin": "*",
@@ -82,10 +90,16 @@ export async function startService(
   const requests: LoggedRequest[] = [];
   const mediaRequests: LoggedRequest[] = [];
   const socketFrames: SocketFrame[] = [];
-  const socketFaults: SocketFaults = { silent: false, noAcks: false };
+  const socketFaults: SocketFaults = {
+    silent: false,
+    noAcks: false,
+    refuse: false,
+  };
+  const chatService = defaultChatService();
   const usageReports: UsageReport[] = [];
   const crashReports: Array<Record<string, string>> = [];
   const uploads = seedUploads();
+  const uploadsReceived: ReceivedUpload[] = [];
   const state = seedState();
   const faults = new Map<string, Fault>();
   const mediaFaults = new Map<string, Fault>();
@@ -101,7 +115,7 @@ export async function startService(
     usageReports,
     crashReports,
   });
-  const hub = createSocketHub(socketFrames, socketFaults);
+  const hub = createSocketHub(socketFrames, socketFaults, chatService);
   const serveStatic = options.appDir
     ? createStaticHandler(options.appDir, () => hostText)
     : null;
@@ -144,6 +158,10 @@ export async function startService(
       send(res, 405, JSON.stringify({ code: 0, msg: "method not allowed" }));
       return;
     }
+    if (req.method === "POST" && isUploadPath(path)) {
+      await handleUploadForm(req, res, path, rawQuery);
+      return;
+    }
     const body = req.method === "POST" ? await readBody(req) : null;
     const query = parseForm(rawQuery);
     requests.push({
@@ -181,6 +199,37 @@ export async function startService(
     send(res, 200, JSON.stringify(reply));
   }
 
+  /** An upload form to the media host: logged part by part, then faults, then kept. */
+  async function handleUploadForm(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    const received = await receiveUpload(req, path);
+    uploadsReceived.push(received);
+    requests.push({
+      method: "POST",
+      path,
+      query: parseForm(rawQuery),
+      rawQuery,
+      body: null,
+      time: received.time,
+    });
+    const fault = takeFault(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (closing || fault?.hang) return;
+    if (fault?.body !== undefined) {
+      send(res, fault.status ?? 200, fault.body);
+      return;
+    }
+    if (fault?.status !== undefined) {
+      send(res, fault.status, `stand-in fault ${fault.status}`, "text/plain");
+      return;
+    }
+    send(res, 200, JSON.stringify(storeUpload(received, uploads)));
+  }
+
   async function handleUpload(
     req: IncomingMessage,
     res: ServerResponse,
@@ -207,10 +256,42 @@ export async function startService(
       send(res, 404, "not found", "text/plain; charset=utf-8");
       return;
     }
+    // Videos are read in ranges (a player seeks so).
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+    if (range && fault?.cutOffAfterBytes === undefined) {
+      const size = upload.body.length;
+      const start = range[1]
+        ? Number(range[1])
+        : Math.max(0, size - Number(range[2]));
+      const end =
+        range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start >= size || start > end) {
+        res.writeHead(416, {
+          "Access-Control-Allow-Origin": "*",
+          "Content-Range": `bytes */${size}`,
+        });
+        res.end();
+        return;
+      }
+      res.writeHead(206, {
+        "Access-Control-Allow-Origin": "*",
+        "Content-Type": upload.contentType,
+        "Content-Length": end - start + 1,
+        "Content-Range": `bytes ${start}-${end}/${size}`,
+        "Accept-Ranges": "bytes",
+      });
+      res.end(
+        req.method === "HEAD"
+          ? undefined
+          : upload.body.subarray(start, end + 1),
+      );
+      return;
+    }
     res.writeHead(200, {
       "Access-Control-Allow-Origin": "*",
       "Content-Type": upload.contentType,
       "Content-Length": upload.body.length,
+      "Accept-Ranges": "bytes",
     });
     if (fault?.cutOffAfterBytes !== undefined) {
       res.write(upload.body.subarray(0, fault.cutOffAfterBytes), () =>
@@ -236,6 +317,11 @@ export async function startService(
     res: ServerResponse,
   ): Promise<void> {
     const url = req.url ?? "/";
+    const requestLine = `${req.method ?? ""} ${url} HTTP/${req.httpVersion}`;
+    if (Buffer.byteLength(requestLine) > MAX_REQUEST_LINE_BYTES) {
+      send(res, 414, "request line too long", "text/plain; charset=utf-8");
+      return;
+    }
     const mark = url.indexOf("?");
     const path = mark < 0 ? url : url.slice(0, mark);
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
@@ -263,16 +349,19 @@ export async function startService(
     send(res, 404, "not found", "text/plain; charset=utf-8");
   }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const message = error instanceof Error ? error.message : String(error);
-      send(res, 500, message, "text/plain; charset=utf-8");
-    });
-  });
+  const server = createServer(
+    { maxHeaderSize: MAX_HEADER_BYTES },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        const message = error instanceof Error ? error.message : String(error);
+        send(res, 500, message, "text/plain; charset=utf-8");
+      });
+    },
+  );
   server.on("connection", (socket) => {
     connections.add(socket);
     socket.on("close", () => connections.delete(socket));
@@ -321,6 +410,7 @@ export async function startService(
     usageReports,
     crashReports,
     uploads,
+    uploadsReceived,
     state,
     get socketConnections() {
       return hub.accepted();
@@ -345,6 +435,16 @@ export async function startService(
     sendToSockets: (text) => hub.send(text),
     pushNewsNotice: () => hub.pushNewsNotice(),
     pushChatText: (push) => hub.pushChatText(push),
+    chatService,
+    pushAgentMessage: (push) => hub.pushAgentMessage(push),
+    pushSystemLine: (text, destinationNum) =>
+      hub.pushSystemLine(text, destinationNum),
+    pushAllocate: (kind, num) => hub.pushAllocate(kind, num),
+    requestServiceOuts() {
+      return handle
+        .socketFramesOf()
+        .filter((f) => f.type === 5 && f.typeSon === 1);
+    },
     dropSockets: () => hub.drop(),
     invalidateTokens: () => invalidateTokens(state),
     verificationCode: (target) => state.verificationCodes[codeTarget(target)],
@@ -402,9 +502,12 @@ export async function startService(
     reset() {
       requests.length = 0;
       mediaRequests.length = 0;
+      uploadsReceived.length = 0;
       socketFrames.length = 0;
       socketFaults.silent = false;
       socketFaults.noAcks = false;
+      socketFaults.refuse = false;
+      Object.assign(chatService, defaultChatService());
       usageReports.length = 0;
       crashReports.length = 0;
       faults.clear();

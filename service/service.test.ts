@@ -13,7 +13,13 @@ import {
   expect,
   it,
 } from "vitest";
-import { hashPassword, startService, type ServiceHandle } from "./index";
+import {
+  CHAT_AGENT_NUM,
+  chatHistoryFixture,
+  hashPassword,
+  startService,
+  type ServiceHandle,
+} from "./index";
 
 interface Reply {
   code: number;
@@ -432,6 +438,176 @@ describe("websocket", () => {
   });
 });
 
+describe("online service", () => {
+  let service: ServiceHandle;
+  const clients: WebSocket[] = [];
+  beforeAll(async () => {
+    service = await startService();
+  });
+  beforeEach(() => service.reset());
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.terminate();
+  });
+  afterAll(() => service.close());
+
+  type Frame = Record<string, unknown>;
+
+  /** A connected client and the frames it hears, decoded. */
+  async function chat(): Promise<{ ws: WebSocket; heard: Frame[] }> {
+    const ws = new WebSocket(`ws://${service.host}/ws`);
+    clients.push(ws);
+    const heard: Frame[] = [];
+    ws.on("message", (data: Buffer) =>
+      heard.push(JSON.parse(data.toString("utf8")) as Frame),
+    );
+    await new Promise((resolve, reject) => {
+      ws.once("open", resolve);
+      ws.once("error", reject);
+    });
+    return { ws, heard };
+  }
+
+  const requestIn = (id: number) =>
+    JSON.stringify({
+      id,
+      type: 5,
+      typeSon: 0,
+      num: "7",
+      data: { num: "7", user: null, service: null },
+    });
+  const message = (id: number) =>
+    JSON.stringify({
+      id,
+      type: 1,
+      typeSon: 0,
+      data: { text: "YWI-", sourceNum: "7", destinationNum: CHAT_AGENT_NUM },
+    });
+
+  /** A heard frame in short: type, typeSon, replyId and the named data values. */
+  const shape = (f: Frame, ...keys: string[]) => {
+    const data = (f.data ?? {}) as Record<string, unknown>;
+    return [f.type, f.typeSon, f.replyId, ...keys.map((k) => data[k])];
+  };
+
+  it.each([
+    ["allocateIn", [[5, 4, 11, CHAT_AGENT_NUM, "7"]]],
+    ["ack", [[0, 0, 11, undefined, undefined]]],
+    ["none", []],
+  ] as const)(
+    "answers requestServiceIn by the switch: %s",
+    async (requestAnswer, expected) => {
+      service.chatService.requestAnswer = requestAnswer;
+      const { ws, heard } = await chat();
+      ws.send(requestIn(11));
+      // A later frame's acknowledgement shows that the request was handled.
+      ws.send(JSON.stringify({ id: 12, type: 4 }));
+      await service.waitFor(() => heard.some((f) => f.replyId === 12));
+      expect(
+        heard
+          .filter((f) => f.replyId !== 12)
+          .map((f) => shape(f, "num", "user")),
+      ).toEqual(expected);
+    },
+  );
+
+  it("acknowledges chat messages at once, late or never, and echoes them when asked", async () => {
+    const { ws, heard } = await chat();
+    ws.send(message(21));
+    await service.waitFor(() => heard.some((f) => f.replyId === 21));
+    expect(heard).toHaveLength(1);
+
+    Object.assign(service.chatService, {
+      messageAck: "late",
+      ackDelayMs: 150,
+      echo: true,
+    });
+    const sentAt = Date.now();
+    ws.send(message(22));
+    await service.waitFor(() => heard.some((f) => f.replyId === 22));
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(140);
+    expect(heard[1]).toMatchObject({
+      id: 22,
+      data: { text: "YWI-", sourceNum: "7" },
+    });
+
+    service.chatService.messageAck = "never";
+    ws.send(message(23));
+    ws.send(JSON.stringify({ id: 24, type: 4 }));
+    await service.waitFor(() => heard.some((f) => f.replyId === 24));
+    expect(heard.filter((f) => f.replyId === 23)).toEqual([]);
+    expect(heard.filter((f) => f.id === 23)).toHaveLength(1);
+  });
+
+  it("pushes agent messages, system lines and allocations, and records requestServiceOut", async () => {
+    const { ws, heard } = await chat();
+    const picture = `${service.url}/upload/head/10002.png`;
+    service.pushAgentMessage({
+      text: "ab",
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: "7",
+    });
+    service.pushAgentMessage({
+      image: picture,
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: "7",
+      id: 99,
+    });
+    service.pushSystemLine("客服忙", "7");
+    service.pushAllocate("allocateOut", CHAT_AGENT_NUM);
+    await service.waitFor(() => heard.length === 4);
+    expect(heard.map((f) => shape(f, "text", "image", "num"))).toEqual([
+      [1, 1, null, "YWI-", null, undefined],
+      [1, 1, null, null, picture, undefined],
+      [1, 2, null, "客服忙", null, undefined],
+      [5, 5, null, undefined, undefined, CHAT_AGENT_NUM],
+    ]);
+    expect(heard[1]!.id).toBe(99);
+    ws.send(
+      JSON.stringify({ id: 31, type: 5, typeSon: 1, data: { service: "0" } }),
+    );
+    await service.waitFor(() => service.requestServiceOuts().length === 1);
+    expect(service.requestServiceOuts()[0]).toMatchObject({
+      data: { service: "0" },
+    });
+  });
+
+  it("refuses connections while told to", async () => {
+    const before = service.socketConnections;
+    service.socketFaults.refuse = true;
+    const ws = new WebSocket(`ws://${service.host}/ws`);
+    clients.push(ws);
+    await new Promise((resolve) => ws.once("error", resolve));
+    expect(service.socketConnections).toBe(before);
+    service.socketFaults.refuse = false;
+    await chat();
+    expect(service.socketConnections).toBe(before + 1);
+  });
+
+  it("names the agent and hands out a history fixture of the viewer", async () => {
+    expect(
+      (await api(service, `user/get_name/index.php?getNum=${CHAT_AGENT_NUM}`))
+        .data,
+    ).toEqual({ name: "小安" });
+    service.state.content.chatHistory = chatHistoryFixture(
+      "7",
+      CHAT_AGENT_NUM,
+      1_766_000_000,
+    );
+    const mine = await api(
+      service,
+      "exchange/get/get_chat_message_history_one_page/index.php?TouristNum=7",
+    );
+    expect(
+      (mine.data.list as Array<{ time: number }>).map((m) => m.time),
+    ).toEqual([1_766_000_000, 1_766_000_100, 1_766_000_360, 1_766_000_721]);
+    const other = await api(
+      service,
+      "exchange/get/get_chat_message_history_one_page/index.php?TouristNum=8",
+    );
+    expect(other.data.list).toEqual([]);
+  });
+});
+
 describe("close", () => {
   it("releases hanging requests, sockets and pending waits", async () => {
     const service = await startService();
@@ -507,5 +683,66 @@ describe("static app", () => {
     const res = await rawGet(service, rawPath);
     expect(res.status).toBe(404);
     expect(res.body).not.toContain("outside");
+  });
+});
+
+describe("media uploads", () => {
+  let media: ServiceHandle;
+  beforeAll(async () => {
+    media = await startService({ port: 0 });
+  });
+  afterAll(() => media.close());
+  beforeEach(() => media.reset());
+
+  function form(extra: Record<string, string> = {}): FormData {
+    const body = new FormData();
+    body.append(
+      "file",
+      new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: "image/jpeg" }),
+      "1234.jpeg",
+    );
+    for (const [key, value] of Object.entries(extra)) body.append(key, value);
+    return body;
+  }
+
+  it("keeps the file, logs every part and serves it with byte ranges", async () => {
+    const reply = await api(media, "app/image_save/new_replace_old.php", {
+      method: "POST",
+      body: form({ oldFileUrl: "upload/head/10001.png" }),
+    });
+    expect(reply.code).toBe(1);
+    const baseUrl = reply.data.baseUrl as string;
+    expect(baseUrl).toMatch(/^upload\/image_save\/\d+_\d+\.jpeg$/);
+    expect(reply.data.type).toBe(1);
+    expect(
+      media.uploadsReceived[0]!.parts.map(({ name, type, size }) => [
+        name,
+        type,
+        size,
+      ]),
+    ).toEqual([
+      ["file", "image/jpeg", 5],
+      ["oldFileUrl", "text", 21],
+    ]);
+    const whole = await fetch(`${media.url}/${baseUrl}`);
+    expect(whole.headers.get("access-control-allow-origin")).toBe("*");
+    expect([...new Uint8Array(await whole.arrayBuffer())]).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
+    const part = await fetch(`${media.url}/${baseUrl}`, {
+      headers: { range: "bytes=1-2" },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe("bytes 1-2/5");
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([2, 3]);
+  });
+
+  it("answers the video quality the state holds", async () => {
+    media.state.videoQuality = 3;
+    const reply = await api(
+      media,
+      "init_data/get_video_quality/index.php?xfLength=100",
+    );
+    expect(reply.data.quality).toBe(3);
   });
 });

@@ -2,6 +2,8 @@
 import type { ContentState } from "./content";
 import type { ManualFixture } from "./manuals";
 import type { ProductState } from "./products";
+import type { SquareState } from "./square";
+import type { SubmissionState } from "./submissions";
 
 export type QueryPairs = Array<[string, string | null]>;
 
@@ -108,12 +110,18 @@ export interface ServiceState {
   verificationCodes: Record<string, string>;
   /** Feedback entries by `feedbackNum`, oldest first. */
   feedback: Record<string, FeedbackEntry[]>;
+  /** What "init_data/get_video_quality" answers: 0 to 7 compress, 8 or more keep the file. */
+  videoQuality: number;
   /** Comments, news, people and home content; tests may change it in place. */
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
   products: ProductState;
   /** Product manuals; tests may change them in place. */
   manuals: ManualFixture[];
+  /** Posts and questions and each viewer's marks on them; tests may change it in place. */
+  square: SquareState;
+  /** Content checks, accepted submissions and share codes; tests may change it in place. */
+  submissions: SubmissionState;
 }
 
 export interface UsageReport {
@@ -132,6 +140,34 @@ export interface SocketFaults {
   silent: boolean;
   /** Keeps receiving and pushing but acknowledges nothing. */
   noAcks: boolean;
+  /** Refuses every new websocket connection. */
+  refuse: boolean;
+}
+
+/** How the stand-in's online service answers the chat. */
+export interface ChatServiceSwitches {
+  /** A requestServiceIn gets an allocateIn carrying its replyId, a bare acknowledgement, or nothing. */
+  requestAnswer: "allocateIn" | "ack" | "none";
+  /** The agent an answering allocateIn assigns. */
+  agentNum: string;
+  /** Chat messages are acknowledged at once, after `ackDelayMs`, or never. */
+  messageAck: "now" | "late" | "never";
+  ackDelayMs: number;
+  /** Each chat message goes back to its sender as it came, before its acknowledgement. */
+  echo: boolean;
+}
+
+/** A message of the service agent; the text is coded as chat texts travel. */
+export interface AgentMessagePush {
+  text?: string;
+  /** A picture's address. */
+  image?: string;
+  /** A video's address. */
+  video?: string;
+  sourceNum: string;
+  destinationNum: string;
+  /** Sent under this id instead of a fresh one. */
+  id?: number;
 }
 
 export interface ChatTextPush {
@@ -144,6 +180,26 @@ export interface ChatTextPush {
 export interface Upload {
   contentType: string;
   body: Buffer;
+}
+
+/** One part of a received upload form. */
+export interface UploadPart {
+  name: string;
+  /** The file part's content type, or "text" for a text field. */
+  type: string;
+  size: number;
+  filename?: string;
+  value?: string;
+  bytes?: Buffer;
+}
+
+export interface ReceivedUpload {
+  /** The full API path posted to. */
+  path: string;
+  parts: UploadPart[];
+  time: number;
+  /** Where the file part is now served, when it was kept. */
+  baseUrl?: string;
 }
 
 export interface ApiReply {
@@ -174,6 +230,8 @@ export interface ServiceHandle {
   crashReports: Array<Record<string, string>>;
   /** Keyed by path without the leading slash, e.g. "upload/head/10001.png". */
   uploads: Map<string, Upload>;
+  /** The upload forms the media host received, in arrival order. */
+  uploadsReceived: ReceivedUpload[];
   state: ServiceState;
   /** Websocket connections accepted so far (the next connection's index). */
   readonly socketConnections: number;
@@ -192,6 +250,16 @@ export interface ServiceHandle {
   pushNewsNotice(): void;
   /** A chat text from the service, coded as chat texts travel. */
   pushChatText(push: ChatTextPush): void;
+  /** How the online service answers agent requests and chat messages; `reset` restores it. */
+  chatService: ChatServiceSwitches;
+  /** A message of the agent: a text, a picture or a video address. */
+  pushAgentMessage(push: AgentMessagePush): void;
+  /** A line of the service (a system message), its text uncoded. */
+  pushSystemLine(text: string, destinationNum: string): void;
+  /** Assigns (`allocateIn`) or releases (`allocateOut`) an agent. */
+  pushAllocate(kind: "allocateIn" | "allocateOut", num: string): void;
+  /** The requestServiceOut frames the app sent, decoded, in arrival order. */
+  requestServiceOuts(): Array<Record<string, unknown>>;
   /** Terminates every open socket. */
   dropSockets(): void;
   invalidateTokens(): void;

@@ -48,6 +48,10 @@ export class MemoryStore implements PreferencesStore, CredentialStore {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.values.keys()]);
+  }
 }
 
 /** A status-200 answer with code 1 and the given data. */

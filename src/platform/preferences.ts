@@ -5,6 +5,8 @@ export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key; a store that cannot list them leaves this out. */
+  keys?(): Promise<string[]>;
 }
 
 const capacitorStore: PreferencesStore = {
@@ -13,6 +15,9 @@ const capacitorStore: PreferencesStore = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
 };
 
 let current: PreferencesStore = capacitorStore;

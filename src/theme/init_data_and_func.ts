@@ -1,3 +1,4 @@
+import { removeOldAutoLookUps } from "#/modules/main_page/son_widget/auto_user_lookup";
 import { NewsData } from "#/theme/news_data";
 import { AccountData } from "#/theme/user_data/account_data";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
@@ -15,6 +16,7 @@ export class InitDataAndFunc {
     MyDeviceInfo.init();
     NewsData.dataInit();
     VelToolSystem.dataInit();
+    void removeOldAutoLookUps();
     // The cached home content, so the first build has something to show.
     ApiProductSwiperAdvert.dataInit();
     ApiAppDecorationImage.dataInit();

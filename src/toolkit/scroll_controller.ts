@@ -44,8 +44,8 @@ export class ScrollController extends Listenable {
     this.moveTo(offset);
   }
 
-  /** Moves to `offset` at constant speed over `durationMs`. */
-  animateTo(offset: number, durationMs: number): void {
+  /** Moves to `offset` at constant speed over `durationMs`; `onEnd` runs if it arrives. */
+  animateTo(offset: number, durationMs: number, onEnd?: () => void): void {
     this.stopAnimation();
     if (!this.element) return;
     const from = this.offset;
@@ -55,6 +55,7 @@ export class ScrollController extends Listenable {
       if (t >= 1) {
         this.frame = null;
         this.moveTo(offset);
+        onEnd?.();
         return;
       }
       this.moveTo(from + (offset - from) * t);

@@ -15,9 +15,9 @@ describe("LocalizedLanguageValuesEnglish", () => {
     expect(LocalizedLanguageValuesEnglish.get(text)).toBe(english);
   });
 
-  it("holds all 198 rows, so no key was written twice", () => {
+  it("holds all 215 rows, so no key was written twice", () => {
     // A repeated key would silently collapse into one Map entry.
-    expect(LocalizedLanguageValuesEnglish.table.size).toBe(198);
+    expect(LocalizedLanguageValuesEnglish.table.size).toBe(215);
   });
 
   it("has no Chinese left in any English text", () => {

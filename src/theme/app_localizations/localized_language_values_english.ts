@@ -207,6 +207,30 @@ const table: ReadonlyMap<string, string> = new Map([
   ["更新应用", "update the app"],
   ["继续使用", "keep using"],
   ["退出应用", "exit the app"],
+  // Media: pictures, videos and the more menus.
+  ["图片读取失败", "the picture could not be read"],
+  ["选择照片", "choose a photo"],
+  ["选择视频", "choose a video"],
+  ["需要申请储存权限", "storage permission is needed"],
+  [
+    "用于读取的相册中的视频和照片",
+    "to read the videos and photos of the album",
+  ],
+  ["视频文件大小超过30M", "the video is larger than 30M"],
+  [
+    "加入黑名单后，你们将看不到对方的消息和帖子更新",
+    "After joining the blacklist, you will not see each other's messages and posts",
+  ],
+  ["淘宝", "Taobao"],
+  ["京东", "JD"],
+  ["拼多多", "Pinduoduo"],
+  ["亚马逊", "Amazon"],
+  ["播放", "play"],
+  ["暂停", "pause"],
+  ["全屏", "full screen"],
+  ["播放进度", "playback position"],
+  ["图片", "picture"],
+  ["关闭", "close"],
 ]);
 
 /** English texts of the app's Chinese texts; a text without an entry is shown as it is. */

@@ -23,13 +23,14 @@ const socketUrl = "ws://standin.test/ws";
 let sockets: FakeWebSocketFactory;
 let addressAsks: number;
 let store: MemoryStore;
+let http: FakeHttp;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   sockets = new FakeWebSocketFactory();
   setWebSocketFactory(sockets);
   addressAsks = 0;
-  const http = new FakeHttp();
+  http = new FakeHttp();
   http.autoAnswer = (url) => {
     if (!url.pathname.includes("get_web_socket_url_v2")) return reply({});
     addressAsks++;
@@ -85,6 +86,30 @@ describe("connecting and registering", () => {
     await seconds(1);
     expect(addressAsks).toBe(1);
     expect(sockets.last().url).toBe(socketUrl);
+  });
+
+  it("asks for the address once at a time: a reply 20 s late opens one channel", async () => {
+    http.autoAnswer = null;
+    const client = new VelWebSocket();
+    await seconds(20);
+    expect(http.requests).toHaveLength(1);
+    http.last().answer(reply({ url: socketUrl }));
+    await seconds(0);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(client.isNormal()).toBe(true);
+    await seconds(8);
+    expect(http.requests).toHaveLength(1);
+    expect(sockets.sockets).toHaveLength(1);
+  });
+
+  it("asks again at the next check after a failed address request", async () => {
+    http.autoAnswer = null;
+    new VelWebSocket();
+    http.last().refuse();
+    await seconds(0);
+    expect(sockets.sockets).toHaveLength(0);
+    await seconds(4);
+    expect(http.requests).toHaveLength(2);
   });
 
   it("registers the tourist number on the first tick of a new connection", async () => {
@@ -246,6 +271,24 @@ describe("acknowledged sends", () => {
     await seconds(10);
     expect(overTimeFunc).toHaveBeenCalledTimes(1);
   });
+
+  it.each([0, -2, Number.NaN])(
+    "refuses a resendTime of %d and writes nothing",
+    async (resendTime) => {
+      const client = await connected();
+      expect(() =>
+        client.sent(message(), { complete: vi.fn(), resendTime }),
+      ).toThrow(RangeError);
+      await seconds(1);
+      expect(
+        sockets
+          .last()
+          .frames()
+          .filter((f) => f.type === 1),
+      ).toEqual([]);
+      expect(client.completeListeners.size).toBe(0);
+    },
+  );
 
   it("sends without acknowledgement only when usable, once", async () => {
     const client = await connected();

@@ -2,6 +2,7 @@ import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { webSocketFactory, type WebSocketChannel } from "#/platform/web_socket";
 import { NewsData } from "#/theme/news_data";
+import { Listenable } from "#/toolkit/listenable";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataBeat } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_beat";
@@ -42,6 +43,12 @@ function runCallback(callback: (() => void) | undefined): void {
   }
 }
 
+/** A resend period must be positive, or its timer would fire without pause. */
+function checkResendTime(resendTime: number): void {
+  if (!(resendTime > 0))
+    throw new RangeError(`resendTime must be positive: ${resendTime}`);
+}
+
 /** The one websocket connection to the service, kept alive by a 1 s tick. */
 export class VelWebSocket extends VelWebSocketBase {
   private static _one: VelWebSocket | null = null;
@@ -50,14 +57,23 @@ export class VelWebSocket extends VelWebSocketBase {
     return VelWebSocket._one;
   }
 
+  /** Notified when the client is made: a page opened before it waits for this. */
+  static readonly made = new Listenable();
+
   static init(): void {
     if (VelWebSocket._one) throw new Error("VelWebSocket.init called twice");
-    const client = new VelWebSocket();
+    VelWebSocket.setOne(new VelWebSocket());
+  }
+
+  /** Makes `client` the one client (tests start each case with their own). */
+  static setOne(client: VelWebSocket | null): void {
     VelWebSocket._one = client;
     VelWebSocketBase.current = client;
+    if (client) VelWebSocket.made.notify();
   }
 
   readonly timer: ReturnType<typeof setInterval>;
+  private askingAddress = false;
   // The time-out of each awaited acknowledgement, so that a settled one is released.
   private readonly overTimers = new Map<
     WebSocketCompleteListenerClass,
@@ -93,6 +109,7 @@ export class VelWebSocket extends VelWebSocketBase {
       resendTime = 3,
     }: VelWebSocketSentOptions = {},
   ): void {
+    if (complete) checkResendTime(resendTime);
     if (this.isNormal()) this.channel?.send(frame.toJson());
     if (!complete) return;
     this.addCompleteListeners(
@@ -115,6 +132,7 @@ export class VelWebSocket extends VelWebSocketBase {
     resendTime: number,
     resend: () => void,
   ): void {
+    checkResendTime(resendTime);
     // A later send under the same id takes over: the earlier one stops resending and
     // its time-out no longer fires.
     const earlier = this.completeListeners.get(id);
@@ -171,24 +189,32 @@ export class VelWebSocket extends VelWebSocketBase {
       this.tick = 3;
       return;
     }
-    ApiGetWebSocketUrl.get((url) => {
-      this.lastReceive = VelTool.nowTimeSecond();
-      debugPrint("重新连接 " + url);
-      const replaced = this.channel;
-      // Each handler acts only while its own channel is the current one.
-      const channel: WebSocketChannel = webSocketFactory().connect(url, {
-        onText: (text) => {
-          if (channel === this.channel) this._receive(text);
-        },
-        onEnd: () => {
-          if (channel === this.channel) this.closed = true;
-        },
-      });
-      this.channel = channel;
-      this.closed = false;
-      this.registeredNum = null;
-      replaced?.close();
-    });
+    // One address request at a time: a slow reply must not pile up requests and channels.
+    if (this.askingAddress) return;
+    this.askingAddress = true;
+    ApiGetWebSocketUrl.get(
+      (url) => {
+        this.lastReceive = VelTool.nowTimeSecond();
+        debugPrint("重新连接 " + url);
+        const replaced = this.channel;
+        // Each handler acts only while its own channel is the current one.
+        const channel: WebSocketChannel = webSocketFactory().connect(url, {
+          onText: (text) => {
+            if (channel === this.channel) this._receive(text);
+          },
+          onEnd: () => {
+            if (channel === this.channel) this.closed = true;
+          },
+        });
+        this.channel = channel;
+        this.closed = false;
+        this.registeredNum = null;
+        replaced?.close();
+      },
+      () => {
+        this.askingAddress = false;
+      },
+    );
   }
 
   private _receive(text: string): void {

@@ -168,7 +168,7 @@ describe("reading", () => {
         dataImage: null,
         dataVideo: null,
         destinationNum: "0",
-        sourceNum: tourist,
+        sourceNum: null,
       },
     ],
     [
@@ -203,9 +203,12 @@ describe("reading", () => {
     expect(read(map)).toMatchObject(expected);
   });
 
-  it("reads a message without sender as this app's account", () => {
+  it("reads a message without sender as one without sender, never as this app's", () => {
     AccountData.num = "10001";
-    expect(read({ type: 1 })).toMatchObject({ sourceNum: "10001" });
+    expect(read({ type: 1 })).toMatchObject({ sourceNum: null });
+    expect(read({ type: 1, data: { sourceNum: null } })).toMatchObject({
+      sourceNum: null,
+    });
   });
 
   it.each([0, 2, 3, 4, 7, 9, "x", null])(

@@ -31,6 +31,7 @@ export interface VelWebSocketDataMessageOptions {
   platform?: InitPlatformType;
   replyId?: number | null;
   sentStatic?: MessageSentStateType;
+  /** Left out: this app's account number, else the tourist number. */
   sourceNum?: string | null;
   time?: number;
 }
@@ -42,7 +43,8 @@ export class VelWebSocketDataMessage extends VelWebSocketDataBeat {
   text: string | null;
   dataImage: string | null;
   dataVideo: string | null;
-  readonly sourceNum: string;
+  /** The sender; none for a received message that names none. */
+  readonly sourceNum: string | null;
   destinationNum: string;
   sentStatic: MessageSentStateType;
 
@@ -66,7 +68,10 @@ export class VelWebSocketDataMessage extends VelWebSocketDataBeat {
     this.typeSon = typeSon;
     this.dataImage = dataImage;
     this.dataVideo = dataVideo;
-    this.sourceNum = sourceNum ?? AccountData.num ?? TouristNum.num;
+    // Only a message made here defaults to this app's number: a received one that
+    // names no sender must not pass as the user's own.
+    this.sourceNum =
+      sourceNum === undefined ? (AccountData.num ?? TouristNum.num) : sourceNum;
     this.destinationNum = destinationNum;
     this.sentStatic = sentStatic;
   }

@@ -84,9 +84,45 @@ export function readListReply<T>(
   model: NetworkDataModel,
   fromMap: (map: JsonMap) => T,
 ): T[] {
-  return readReply(model, (m) =>
-    m.code === 1 ? fromList(strictList(m.data.list, "data.list"), fromMap) : [],
-  );
+  return readListAnswer(model, fromMap).list;
+}
+
+/**
+ * A list's items with the reply's code, so that a transport failure (code 0) is never read
+ * as the end of the list.
+ */
+export type ListCallback<T> = (list: T[], code: number) => void;
+
+export interface ListAnswer<T> {
+  list: T[];
+  code: number;
+  msg: string;
+}
+
+/** `readListReply` with the code and message it was read with (an unreadable list: 0). */
+export function readListAnswer<T>(
+  model: NetworkDataModel,
+  fromMap: (map: JsonMap) => T,
+): ListAnswer<T> {
+  return readReply(model, (m) => ({
+    list:
+      m.code === 1
+        ? fromList(strictList(m.data.list, "data.list"), fromMap)
+        : [],
+    code: m.code,
+    msg: m.msg,
+  }));
+}
+
+/** The reply handler of a list operation: its items and the reply's code to the callback. */
+export function listReplyHandler<T>(
+  fromMap: (map: JsonMap) => T,
+  callback: ListCallback<T>,
+): (model: NetworkDataModel) => void {
+  return (model) => {
+    const answer = readListAnswer(model, fromMap);
+    callback(answer.list, answer.code);
+  };
 }
 
 /** What an operation answers for a reply it cannot read: a transport failure with status 0. */

@@ -5,8 +5,9 @@ import {
   mediaUrls,
   readFlag,
   readInt,
-  readListReply,
   readText,
+  listReplyHandler,
+  type ListCallback,
 } from "#/utils/method/network_tool/api/api_shared";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
@@ -111,13 +112,13 @@ export class ApiGeSelfQuestionItemData extends ApiItemDataBase {
 }
 
 export class ApiGeQuestionList {
-  /** One page of questions after the cursor `lastId`; no toast, the empty list on failure. */
+  /** One page of questions after the cursor `lastId`; no toast: a failure gives none and its code. */
   static get(
     lastId: number,
     specificNum: string | null,
     time: GetQuestionTimeType,
     type: GetQuestionType,
-    callback: (list: ApiGeSelfQuestionItemData[]) => void,
+    callback: ListCallback<ApiGeSelfQuestionItemData>,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question_list",
@@ -128,10 +129,10 @@ export class ApiGeQuestionList {
         specificNum,
         length: decimalField(ApiInitData.getNetworkDataDefaultLength),
       },
-      whenComplete: (model) =>
-        callback(
-          readListReply(model, (map) => ApiGeSelfQuestionItemData.fromMap(map)),
-        ),
+      whenComplete: listReplyHandler(
+        (map) => ApiGeSelfQuestionItemData.fromMap(map),
+        callback,
+      ),
     });
   }
 }

@@ -1,0 +1,20 @@
+import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { HttpService } from "#/utils/method/network_tool/base/http_service";
+
+export class ApiAdoptAnswerData extends ApiMsgData {}
+
+export class ApiAdoptAnswer {
+  /** Accepts an answer of a question; the ids go as the texts given, the question first. */
+  static get(
+    answerId: string,
+    problemId: string,
+    callback: (data: ApiAdoptAnswerData) => void,
+  ): void {
+    HttpService.getNetworkDataModel({
+      path: "exchange/set/adopt_answer",
+      params: { problemId, answerId },
+      whenComplete: (model) =>
+        callback(ApiAdoptAnswerData.fromNetworkDataModel(model)),
+    });
+  }
+}
