@@ -20,6 +20,8 @@ export type Handler = (request: ApiRequest) => ApiReply;
 export interface ApiContext {
   /** "127.0.0.1:PORT", known once the server listens. */
   host(): string;
+  /** The web host, "127.0.0.1:PORT". */
+  webHost(): string;
   state: ServiceState;
   usageReports: UsageReport[];
   crashReports: Array<Record<string, string>>;
@@ -88,7 +90,11 @@ export function createApi(ctx: ApiContext): Api {
 
     ...createUserApi(state),
     ...itemRoutes(),
-    ...contentRoutes({ host: () => ctx.host(), state }),
+    ...contentRoutes({
+      host: () => ctx.host(),
+      webHost: () => ctx.webHost(),
+      state,
+    }),
     ...productRoutes({ host: () => ctx.host(), state }),
     ...manualRoutes({ host: () => ctx.host(), state }),
     ...squareRoutes({ host: () => ctx.host(), state }),

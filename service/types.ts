@@ -210,6 +210,8 @@ export interface ApiReply {
 
 export interface StartOptions {
   port?: number;
+  /** The web host's port (the second origin); 0 or absent: a free one. */
+  webPort?: number;
   host?: string;
   /** Built app to serve; relative paths resolve against the working directory. */
   appDir?: string;
@@ -219,6 +221,8 @@ export interface ServiceHandle {
   url: string;
   host: string;
   port: number;
+  /** The web host: a second loopback origin serving the service's web pages. */
+  webUrl: string;
   /** API requests only, in arrival order. */
   requests: LoggedRequest[];
   requestsTo(shortOrFullPath: string): LoggedRequest[];

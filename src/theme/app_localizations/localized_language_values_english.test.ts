@@ -15,9 +15,9 @@ describe("LocalizedLanguageValuesEnglish", () => {
     expect(LocalizedLanguageValuesEnglish.get(text)).toBe(english);
   });
 
-  it("holds all 215 rows, so no key was written twice", () => {
+  it("holds all 222 rows, so no key was written twice", () => {
     // A repeated key would silently collapse into one Map entry.
-    expect(LocalizedLanguageValuesEnglish.table.size).toBe(215);
+    expect(LocalizedLanguageValuesEnglish.table.size).toBe(222);
   });
 
   it("has no Chinese left in any English text", () => {
