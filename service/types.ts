@@ -28,7 +28,7 @@ export interface Fault {
   times?: number;
   /** A media file: announce the whole size, send this many bytes, then drop the connection. */
   cutOffAfterBytes?: number;
-  /** A media file: its body in ten pieces, this long apart. */
+  /** A media file: its headers at once, then its body in ten pieces, each after this wait. */
   trickleMs?: number;
 }
 
