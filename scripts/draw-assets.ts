@@ -718,6 +718,86 @@ const chooserTiles: Record<string, string> = {
   album3: chooserTile(albumIcon(GREEN), GREEN),
   camera3: chooserTile(cameraIcon(GREEN), GREEN),
 };
+// ---------------------------------------------------------------- sign-in
+
+const SIGN_BLUE = BLUE;
+const SIGN_TRACK = "#D6E4F8";
+
+// One segment of the seven-day bar, 102 x 30: a rounded track, filled none, half or whole.
+function signInSegment(fill: 0 | 1 | 2): string {
+  const track = `<rect x="3" y="9" width="96" height="12" rx="6" fill="${SIGN_TRACK}"/>`;
+  const width = [0, 48, 96][fill];
+  const bar =
+    fill === 0
+      ? ""
+      : `<rect x="3" y="9" width="${width}" height="12" rx="6" fill="${SIGN_BLUE}"/>`;
+  const stud = dot(96, 15, 9, fill === 2 ? YELLOW : WHITE);
+  const ring = `<circle cx="96" cy="15" r="9" fill="none" stroke="${fill === 2 ? shade(YELLOW, -0.2) : SIGN_TRACK}" stroke-width="2"/>`;
+  return svg(102, 30, track + bar + stud + ring);
+}
+
+// A day's cell picture, 60 x 60: a brick stud with a tick once signed, a dashed ring before.
+function signInDay(signed: boolean): string {
+  const body = signed
+    ? dot(30, 30, 26, SIGN_BLUE) +
+      dot(30, 30, 19, shade(SIGN_BLUE, 0.2)) +
+      line(WHITE, '<path d="M19 31l8 8 15-17"/>', 5)
+    : `<circle cx="30" cy="30" r="25" fill="${WHITE}" stroke="${GREY}" stroke-width="2.5" stroke-dasharray="6 5"/>` +
+      dot(30, 30, 6, shade(GREY, 0.5));
+  return svg(60, 60, body);
+}
+
+// ------------------------------------------------------------- download QR
+
+// The QR code of the download page on the service's web host
+// (https://app.zantro.example/zntro/share.php, level M), one row of modules per text.
+const downloadQrModules = [
+  "11111110100111000010001111111",
+  "10000010110010101001001000001",
+  "10111010100011011001001011101",
+  "10111010001101001100101011101",
+  "10111010101110101101001011101",
+  "10000010001000101110001000001",
+  "11111110101010101010101111111",
+  "00000000000101000011100000000",
+  "10011111111000001100110010111",
+  "11111101110111110111010110110",
+  "11110110011101011100011100100",
+  "10101001001010011110100001001",
+  "00100110001110010001101100001",
+  "00011101011011011010001011111",
+  "10111010010011010001011010101",
+  "11000100110110110001011010101",
+  "01001110101001000011100001000",
+  "11110101111011011011000010110",
+  "11100110001011110001000111001",
+  "11100001101001111000001011100",
+  "11100110100000101100111111110",
+  "00000000111110010100100011000",
+  "11111110111100110011101011000",
+  "10000010110100011111100010000",
+  "10111010110111110001111111010",
+  "10111010100010111111010100001",
+  "10111010001100011101000110111",
+  "10000010000100000011011111101",
+  "11111110100001011001110110000",
+];
+
+function downloadQrCode(): string {
+  const cell = 10;
+  const quiet = 4 * cell;
+  const size = downloadQrModules.length * cell + 2 * quiet;
+  let modules = "";
+  downloadQrModules.forEach((row, y) => {
+    for (let x = 0; x < row.length; x++)
+      if (row[x] === "1")
+        modules += `<rect x="${quiet + x * cell}" y="${quiet + y * cell}" width="${cell}" height="${cell}"/>`;
+  });
+  const body =
+    `<rect width="${size}" height="${size}" rx="24" fill="${WHITE}"/>` +
+    `<g fill="${DARK}">${modules}</g>`;
+  return svg(size, size, body);
+}
 
 // ------------------------------------------------------------------ render
 
@@ -753,6 +833,7 @@ async function main() {
     await render(big, startScene(), join(outDir, "start_1.png"));
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
+    await render(big, downloadQrCode(), join(outDir, "download_qr_code.png"));
     for (const size of [48, 192, 512])
       await render(big, appIcon(size), join(publicDir, `icon-${size}.png`));
     await render(big, pageBackground(), join(outDir, "default_background.png"));
@@ -773,6 +854,14 @@ async function main() {
       await render(sharp, markup, join(outDir, `${name}.png`));
 
     const small = await browser.newPage({ deviceScaleFactor: 3 });
+    for (const fill of [0, 1, 2] as const)
+      await render(
+        small,
+        signInSegment(fill),
+        join(outDir, `sign_in_${fill}.png`),
+      );
+    await render(small, signInDay(true), join(outDir, "have_sign_in.png"));
+    await render(small, signInDay(false), join(outDir, "no_sign_in.png"));
     for (const [name, body] of Object.entries(icons)) {
       await render(
         small,
@@ -781,7 +870,7 @@ async function main() {
       );
     }
     console.log(
-      `Drew 12 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew 17 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,4 @@
 import { contentRoutes } from "./content";
-import { itemRoutes } from "./item_routes";
 import { manualRoutes } from "./manuals";
 import { productRoutes } from "./products";
 import { submissionRoutes } from "./submissions";
@@ -89,16 +88,15 @@ export function createApi(ctx: ApiContext): Api {
     },
 
     ...createUserApi(state),
-    ...itemRoutes(),
     ...contentRoutes({
       host: () => ctx.host(),
       webHost: () => ctx.webHost(),
       state,
     }),
     ...productRoutes({ host: () => ctx.host(), state }),
-    ...manualRoutes({ host: () => ctx.host(), state }),
     ...squareRoutes({ host: () => ctx.host(), state }),
     ...submissionRoutes({ host: () => ctx.host(), state }),
+    ...manualRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

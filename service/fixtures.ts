@@ -102,9 +102,9 @@ export function seedState(): ServiceState {
     videoQuality: 8,
     content: seedContent(),
     products: seedProducts(),
-    manuals: seedManuals(),
     square: seedSquare(Math.floor(Date.now() / 1000)),
     submissions: seedSubmissions(),
+    manuals: seedManuals(),
   };
 }
 

@@ -28,7 +28,7 @@ export interface Fault {
   times?: number;
   /** A media file: announce the whole size, send this many bytes, then drop the connection. */
   cutOffAfterBytes?: number;
-  /** A media file: its headers at once, then its body in ten pieces, each after this wait. */
+  /** A media file: its body in ten pieces, this long apart. */
   trickleMs?: number;
 }
 
@@ -116,12 +116,12 @@ export interface ServiceState {
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */
   products: ProductState;
-  /** Product manuals; tests may change them in place. */
-  manuals: ManualFixture[];
   /** Posts and questions and each viewer's marks on them; tests may change it in place. */
   square: SquareState;
   /** Content checks, accepted submissions and share codes; tests may change it in place. */
   submissions: SubmissionState;
+  /** Product manuals; tests may change them in place. */
+  manuals: ManualFixture[];
 }
 
 export interface UsageReport {

@@ -23,6 +23,7 @@ import type {
 const STALE_LOGIN = "登录已失效，请重新登录";
 const WRONG_CODE = "验证码错误";
 const SIGN_IN_CREDIT = 5;
+const WEEK_SIGNED_IN = "连续签到7天，获得一个积分";
 const DAY_MS = 24 * 3600 * 1000;
 
 export function serviceNow(state: ServiceState): Date {
@@ -310,6 +311,11 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
       if (account.signInDays.includes(today)) return refuse("今天已经签到过了");
       account.signInDays.push(today);
       account.credit += SIGN_IN_CREDIT;
+      // Every seventh day in a row earns the point, and the reply says so with code 2.
+      if (continuity(account.signInDays, serviceNow(state)) % 7 === 0) {
+        account.credit += 1;
+        return { ...ok({}, WEEK_SIGNED_IN), code: 2 };
+      }
       return ok({}, "签到成功");
     }),
 

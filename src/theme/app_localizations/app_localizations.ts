@@ -65,6 +65,15 @@ export class AppLocalizations {
     );
   }
 
+  static get setUpType(): LanguageSetUpType {
+    return AppLocalizations._setUpType;
+  }
+
+  /** The chosen language; under useSystem the system's language decides instead. */
+  static get currentLanguage(): LanguageType {
+    return AppLocalizations._currentLanguage;
+  }
+
   /** The effective language: only ever zh or en. */
   static getLanguage(): LanguageType.zh | LanguageType.en {
     const chosen =

@@ -175,10 +175,6 @@ const table: ReadonlyMap<string, string> = new Map([
   ["1.保存图片到相册", "1. Save the picture to the album"],
   ["2.扫描二维码打开链接", "2. Scan the QR code to open the link"],
   ["请复制以下链接", "please copy the link below"],
-  [
-    "       Zantro是Orvane旗下的一款用于Orvane积木产品查询，电子说明书查询，玩家作品展示，积木问题互助的工具软件。让志同道合的积木玩家相聚一堂，展示自我风采，结交知音，搭建别具特色的积木玩家互动平台。",
-    "       Zantro is a tool app from Orvane for looking up Orvane building-block products and electronic manuals, showing players' creations and helping each other with building questions. It brings like-minded builders together to show their style, make friends and build a distinctive community for building-block players.",
-  ],
   ["查询进度", "check progress"],
   ["提交意见", "submit feedback"],
   ["称呼(选填):", "Name"],
@@ -207,6 +203,12 @@ const table: ReadonlyMap<string, string> = new Map([
   ["更新应用", "update the app"],
   ["继续使用", "keep using"],
   ["退出应用", "exit the app"],
+  // The about page's description has no English text: it shows in Chinese in both languages.
+  // Texts of the account pages' pictures and cards.
+  ["未签到", "not clocked in"],
+  ["已选择", "selected"],
+  ["下载二维码", "download QR code"],
+  ["请输入您的密码", "please enter your password"],
   // Media: pictures, videos and the more menus.
   ["图片读取失败", "the picture could not be read"],
   ["选择照片", "choose a photo"],

@@ -349,12 +349,19 @@ describe("home content", () => {
     const callback = vi.fn();
     ApiAppUpgrade.upData(callback);
     await settle();
-    serve({ code: 0, msg: "", data: { upgrade: 0, title: "other" } });
+    serve({ code: 0, msg: "已是最新版本", data: { upgrade: 0, title: "x" } });
     ApiAppUpgrade.upData(callback);
     await settle();
+    // The kept offer comes with the refusal's message: the check failed.
     expect(
-      callback.mock.calls.map(([d]) => (d as ApiAppUpgradeData).title),
-    ).toEqual(["t", "t"]);
+      callback.mock.calls.map(([d, failMsg]: unknown[]) => [
+        (d as ApiAppUpgradeData).title,
+        failMsg,
+      ]),
+    ).toEqual([
+      ["t", undefined],
+      ["t", "已是最新版本"],
+    ]);
 
     serve({ code: 1, msg: "", data: { list: { videoUrl: "v" } } });
     const videos = vi.fn();

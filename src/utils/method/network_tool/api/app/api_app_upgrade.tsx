@@ -35,14 +35,21 @@ export class ApiAppUpgrade {
   /** The last offer received in this run. */
   static data = new ApiAppUpgradeData();
 
-  static upData(callback: (data: ApiAppUpgradeData) => void): void {
+  /**
+   * Asks for the current offer. A refused or failed check still hands over the last offer,
+   * together with the reply's message, so that a caller can tell a failure from "no update".
+   */
+  static upData(
+    callback: (data: ApiAppUpgradeData, failMsg?: string) => void,
+  ): void {
     HttpService.getNetworkDataModel({
       path: "app/upgrade",
       showLoad: true,
       whenComplete: (model) => {
-        if (model.code > 0)
+        if (model.code > 0) {
           ApiAppUpgrade.data = ApiAppUpgradeData.fromMap(model.data);
-        callback(ApiAppUpgrade.data);
+          callback(ApiAppUpgrade.data);
+        } else callback(ApiAppUpgrade.data, model.msg);
       },
     });
   }

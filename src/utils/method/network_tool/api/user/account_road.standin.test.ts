@@ -12,7 +12,10 @@ import {
   changeUserInformationType,
 } from "#/utils/method/network_tool/api/user/api_change_user_information";
 import { ApiEmailRegister } from "#/utils/method/network_tool/api/user/api_email_register";
-import { ApiEveryDaySignIn } from "#/utils/method/network_tool/api/user/api_every_day_sign_in";
+import {
+  ApiEveryDaySignIn,
+  type ApiEveryDaySignInData,
+} from "#/utils/method/network_tool/api/user/api_every_day_sign_in";
 import { ApiFeedbackSubmit } from "#/utils/method/network_tool/api/user/api_feedback_submit";
 import { ApiGetEmailCode } from "#/utils/method/network_tool/api/user/api_get_email_code";
 import {
@@ -110,6 +113,14 @@ describe("an account's road against the stand-in", () => {
     });
     expect(await signIn()).toMatchObject({ code: 1 });
     expect(await signInState()).toMatchObject({ continuityData: 2 });
+    // The seventh day in a row answers code 2 with its own message.
+    const codes: number[] = [];
+    for (let day = 3; day <= 8; day++) {
+      service.state.now = Date.parse(`2026-03-0${day}T09:00:00Z`);
+      codes.push(((await signIn()) as ApiEveryDaySignInData).code);
+    }
+    expect(codes).toEqual([1, 1, 1, 1, 2, 1]);
+    expect(await signInState()).toMatchObject({ continuityData: 8 });
 
     // Feedback sent logged out is kept under the tourist number and read back with its answer.
     await called((cb) => AccountData.logOut(cb));
