@@ -202,7 +202,8 @@ export function PdfView({
   error = null,
 }: PdfViewProps) {
   useListenable(controller);
-  const page = useListenable(controller.pageListenable);
+  useListenable(controller.pageListenable);
+  const page = controller.pageListenable.value;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const { width, height } = useSize(element);
   const document = controller.document;

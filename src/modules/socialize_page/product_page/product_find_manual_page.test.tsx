@@ -67,6 +67,20 @@ describe("ProductFindManualPage.deferredJump", () => {
       reply({ ...record("60001"), downloadBaidu: undefined }),
       "60001",
     ],
+    [
+      "a number whose manual lacks download1",
+      "search",
+      "60001",
+      reply({ ...record("60001"), download1: undefined }),
+      "60001",
+    ],
+    [
+      "a number whose manual's versionNumber is no text",
+      "search",
+      "60001",
+      reply({ ...record("60001"), versionNumber: 2 }),
+      "60001",
+    ],
     ["an empty number without a manual", "search", "", reply({}), ""],
   ] as const)(
     "%s opens the %s and calls end once when it closes",
