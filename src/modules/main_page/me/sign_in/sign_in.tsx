@@ -132,9 +132,9 @@ export class SignInState extends VelStatefulWidgetBaseState<
     return (
       <section style={{ ...cardStyle(), height: w(292) }}>
         <div style={{ fontSize: w(28), color: GlobalColor.black3() }}>
-          <VelTextWidget text="已连续签到" />
+          <VelTextWidget text="已连续签到" overflow="visible" />
           <span style={{ color: accentBlue }}>{days}</span>
-          <VelTextWidget text="天" />
+          <VelTextWidget text="天" overflow="visible" />
         </div>
         <VelTextWidget
           text="连续签到7天可以获得一个积分"
