@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SystemSettingsPage } from "#/modules/main_page/me/system_settings/system_settings_page";
-import { FakeHttp, MemoryStore } from "#/platform/fakes";
+import { FakeHttp, FakeUrlLauncher, MemoryStore } from "#/platform/fakes";
+import { setUrlLauncher } from "#/platform/url_launcher";
 import {
   createFetchTransport,
   setHttpTransport,
@@ -174,6 +175,25 @@ describe("the update check on version 1.2.1", () => {
       dialog,
     );
     expect(toasts).toEqual(dialog ? [] : ["没有更新的版本了"]);
+  });
+
+  it.each([
+    ["https://www.example.com/app.apk", ["https://www.example.com/app.apk"]],
+    ["javascript:alert(1)", []],
+    ["intent://x#Intent;scheme=https;end", []],
+    ["market://details?id=https", []],
+  ])("更新应用 on %j opens %j outside the app", async (url, opened) => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    await open();
+    await tap("检查更新");
+    await answer(
+      "app/upgrade",
+      json(1, "", { upgrade: 1, title: "发现新版本", url, newVersion: "" }),
+    );
+    await tap("更新应用");
+    expect(launcher.opened.map((o) => o.url)).toEqual(opened);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it.each([
