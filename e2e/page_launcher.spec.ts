@@ -13,7 +13,8 @@ const manual = {
   isSubscribe: false,
 };
 
-const launchers: Array<[string, unknown[], string]> = [
+// Each page shows its title, or (a search page) its search box by its label.
+const launchers: Array<[string, unknown[], string, ("heading" | "search")?]> = [
   ["webViewPageJump", ["用户协议", "http://127.0.0.1/"], "用户协议"],
   ["onlineServicePageJump", [{}], "在线客服"],
   ["VideoExplanationPageJump", [], "视频讲解"],
@@ -21,7 +22,7 @@ const launchers: Array<[string, unknown[], string]> = [
   ["questionDetailPageJump", [1], "问题详细"],
   ["messageDetailPageJump", [1], "帖子详细"],
   ["messageDiscussDetailPageJump", [{ data: { id: 4 } }], "评论详细"],
-  ["productFindManualPageJump", [{}], "说明书"],
+  ["productFindManualPageJump", [{}], "请输入产品的货号", "search"],
   ["productListPageJump", [{ type: "0" }], "Orvane产品"],
   ["velNetworkPdfJump", [manual, undefined, 2], "说明书"],
   ["velNetworkPdfWebJump", [manual, undefined, 2], "说明书"],
@@ -85,9 +86,9 @@ for (let from = 0; from < launchers.length; from += 7) {
     await storeAccount(page, service, account);
     await openApp(page, service.url);
     await service.waitFor(() => service.requestsTo("user/token_login")[0]);
-    for (const [name, args, title] of group) {
+    for (const [name, args, title, role = "heading"] of group) {
       start(page, name, ...args);
-      const heading = page.getByRole("heading", { name: title, exact: true });
+      const heading = page.getByRole(role, { name: title, exact: true });
       await expect(heading, name).toBeVisible();
       await page.getByRole("button", { name: "返回" }).click();
       await expect(heading, name).toHaveCount(0);

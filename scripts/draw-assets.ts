@@ -690,6 +690,34 @@ function pageBackground(): string {
   return svg(414, 896, body);
 }
 
+// The album and camera tiles of the album-or-camera card: a soft square holding the
+// icon; the video row's pair is drawn in a second colour.
+function chooserTile(icon: string, color: string): string {
+  return svg(
+    130,
+    130,
+    `<rect x="4" y="4" width="122" height="122" rx="24" fill="${shade(color, 0.85)}"/>` +
+      `<g transform="translate(29 29) scale(3)">${icon}</g>`,
+  );
+}
+
+const albumIcon = (c: string) =>
+  line(
+    c,
+    '<rect x="3" y="7.5" width="14.5" height="12.5" rx="2"/><path d="M6.5 4.5H19a2 2 0 0 1 2 2V17"/><circle cx="7.5" cy="11.5" r="1.3"/><path d="m3.5 18.5 4-4 3 3 2.5-2.5 4 4"/>',
+  );
+const cameraIcon = (c: string) =>
+  line(
+    c,
+    '<path d="M4.5 7.5h3l1.6-2.5h5.8l1.6 2.5h3A1.5 1.5 0 0 1 21 9v9.5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5V9a1.5 1.5 0 0 1 1.5-1.5z"/><circle cx="12" cy="13.5" r="3.6"/>',
+  );
+
+const chooserTiles: Record<string, string> = {
+  album2: chooserTile(albumIcon(BLUE), BLUE),
+  camera2: chooserTile(cameraIcon(BLUE), BLUE),
+  album3: chooserTile(albumIcon(GREEN), GREEN),
+  camera3: chooserTile(cameraIcon(GREEN), GREEN),
+};
 // ---------------------------------------------------------------- sign-in
 
 const SIGN_BLUE = BLUE;
@@ -822,6 +850,8 @@ async function main() {
       join(outDir, "home_background.jpg"),
     );
     await renderJpeg(sharp, homeTop(), join(outDir, "home_top.jpg"));
+    for (const [name, markup] of Object.entries(chooserTiles))
+      await render(sharp, markup, join(outDir, `${name}.png`));
 
     const small = await browser.newPage({ deviceScaleFactor: 3 });
     for (const fill of [0, 1, 2] as const)
@@ -840,7 +870,7 @@ async function main() {
       );
     }
     console.log(
-      `Drew 14 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew 17 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
     );
   } finally {
     await browser.close();

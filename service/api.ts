@@ -1,5 +1,5 @@
 import { contentRoutes } from "./content";
-import { itemRoutes } from "./item_routes";
+import { manualRoutes } from "./manuals";
 import { productRoutes } from "./products";
 import { submissionRoutes } from "./submissions";
 import { field, toApiPath } from "./query";
@@ -19,6 +19,8 @@ export type Handler = (request: ApiRequest) => ApiReply;
 export interface ApiContext {
   /** "127.0.0.1:PORT", known once the server listens. */
   host(): string;
+  /** The web host, "127.0.0.1:PORT". */
+  webHost(): string;
   state: ServiceState;
   usageReports: UsageReport[];
   crashReports: Array<Record<string, string>>;
@@ -86,11 +88,15 @@ export function createApi(ctx: ApiContext): Api {
     },
 
     ...createUserApi(state),
-    ...itemRoutes(),
-    ...contentRoutes({ host: () => ctx.host(), state }),
+    ...contentRoutes({
+      host: () => ctx.host(),
+      webHost: () => ctx.webHost(),
+      state,
+    }),
     ...productRoutes({ host: () => ctx.host(), state }),
     ...squareRoutes({ host: () => ctx.host(), state }),
     ...submissionRoutes({ host: () => ctx.host(), state }),
+    ...manualRoutes({ host: () => ctx.host(), state }),
   };
 
   const routes = new Map<string, Handler>(

@@ -56,7 +56,9 @@ export interface ChatFixture {
 export interface AdvertFixture {
   title: string;
   imagePath: string;
+  /** With `onWebHost`, a path on the service's web host. */
   url: string;
+  onWebHost?: boolean;
   version: number;
   jumpType: number;
 }
@@ -240,7 +242,8 @@ export function seedContent(): ContentState {
       {
         title: "齿轮工坊上市",
         imagePath: "upload/advert/advert_1.png",
-        url: "https://www.example.com/gear-workshop",
+        url: "/web/probe.html",
+        onWebHost: true,
         version: 1,
         jumpType: 2,
       },
@@ -393,6 +396,7 @@ function int(text: string | null, fallback = 0): number {
 
 export interface ContentContext {
   host(): string;
+  webHost(): string;
   state: ServiceState;
 }
 
@@ -596,7 +600,7 @@ export function contentRoutes(
         listData: content().adverts.map((a) => ({
           title: a.title,
           image: media(a.imagePath),
-          url: a.url,
+          url: a.onWebHost ? `http://${ctx.webHost()}${a.url}` : a.url,
           version: a.version,
           jumpType: a.jumpType,
         })),

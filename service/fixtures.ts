@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
+import { manualUploads, seedManuals } from "./manuals";
 import { productUploads, seedProducts } from "./products";
 import { seedSquare } from "./square";
 import { seedSubmissions } from "./submissions";
@@ -103,6 +104,7 @@ export function seedState(): ServiceState {
     products: seedProducts(),
     square: seedSquare(Math.floor(Date.now() / 1000)),
     submissions: seedSubmissions(),
+    manuals: seedManuals(),
   };
 }
 
@@ -118,6 +120,7 @@ export function seedUploads(): Map<string, Upload> {
     ["upload/head/10002.png", { contentType: "image/png", body: TINY_PNG }],
     ...contentUploads(),
     ...productUploads(),
+    ...manualUploads(),
     [
       "upload/video/explain_1.webm",
       {

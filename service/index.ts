@@ -11,6 +11,7 @@ import { codeTarget } from "./reply";
 import { createSocketHub, defaultChatService } from "./socket";
 import { createStaticHandler } from "./static";
 import { isUploadPath, receiveUpload, storeUpload } from "./uploads";
+import { webPages } from "./web_pages";
 import type {
   Fault,
   LoggedRequest,
@@ -107,10 +108,12 @@ export async function startService(
   const waiters = new Set<(error: Error) => void>();
   const connections = new Set<Socket>();
   let hostText = "";
+  let webHostText = "";
   let closing: Promise<void> | null = null;
 
   const api = createApi({
     host: () => hostText,
+    webHost: () => webHostText,
     state,
     usageReports,
     crashReports,
@@ -299,6 +302,16 @@ export async function startService(
       );
       return;
     }
+    if (fault?.trickleMs !== undefined) {
+      const piece = Math.ceil(upload.body.length / 10);
+      for (let at = 0; at < upload.body.length; at += piece) {
+        if (at > 0) await sleep(fault.trickleMs);
+        if (closing || res.destroyed) return;
+        res.write(upload.body.subarray(at, at + piece));
+      }
+      res.end();
+      return;
+    }
     res.end(upload.body);
   }
 
@@ -326,6 +339,11 @@ export async function startService(
     }
     if (path === SOCKET_PATH) {
       send(res, 426, "websocket only", "text/plain; charset=utf-8");
+      return;
+    }
+    const webPage = webPages.get(path);
+    if (webPage !== undefined) {
+      send(res, 200, webPage, "text/html; charset=utf-8");
       return;
     }
     if (path.startsWith(UPLOAD_PREFIX) || uploads.has(path.slice(1))) {
@@ -362,20 +380,42 @@ export async function startService(
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, listenHost, () => {
-      server.off("error", reject);
-      resolve();
-    });
+  // The web host: a second origin, so that its pages are foreign to the app.
+  const webServer = createServer((req, res) => {
+    const page = webPages.get((req.url ?? "/").split("?")[0]!);
+    if (page === undefined)
+      send(res, 404, "not found", "text/plain; charset=utf-8");
+    else send(res, 200, page, "text/html; charset=utf-8");
   });
-  const port = (server.address() as AddressInfo).port;
-  hostText = `${listenHost.includes(":") ? `[${listenHost}]` : listenHost}:${port}`;
+  webServer.on("connection", (socket) => {
+    connections.add(socket);
+    socket.on("close", () => connections.delete(socket));
+  });
+
+  const listen = (on: typeof server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      on.once("error", reject);
+      on.listen(port, listenHost, () => {
+        on.off("error", reject);
+        resolve((on.address() as AddressInfo).port);
+      });
+    });
+  const hostOf = (port: number) =>
+    `${listenHost.includes(":") ? `[${listenHost}]` : listenHost}:${port}`;
+  const port = await listen(server, options.port ?? 0);
+  hostText = hostOf(port);
+  try {
+    webHostText = hostOf(await listen(webServer, options.webPort ?? 0));
+  } catch (error) {
+    await new Promise((resolve) => server.close(resolve));
+    throw error;
+  }
 
   const handle: ServiceHandle = {
     url: `http://${hostText}`,
     host: hostText,
     port,
+    webUrl: `http://${webHostText}`,
     requests,
     requestsTo(shortOrFullPath) {
       const path = toApiPath(shortOrFullPath);
@@ -513,11 +553,11 @@ export async function startService(
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         await hub.close();
-        const closed = new Promise<void>((resolve) =>
-          server.close(() => resolve()),
+        const closed = [server, webServer].map(
+          (on) => new Promise<void>((resolve) => on.close(() => resolve())),
         );
         for (const socket of connections) socket.destroy();
-        await closed;
+        await Promise.all(closed);
       })();
       return closing;
     },

@@ -2,7 +2,6 @@ import { BLUE, GREEN, picture, RED, YELLOW } from "./content";
 import type { Rgb } from "./pictures";
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
-import { itemFixtures } from "./item_routes";
 import type { ApiReply, QueryPairs, ServiceState, Upload } from "./types";
 
 // Products as the stand-in keeps them, with each viewer's favours and collections.
@@ -210,14 +209,6 @@ export function productRoutes(ctx: {
     };
 
   return {
-    "exchange/get/find_product_manual_list": ({ fields }) => {
-      const find = field(fields, "findData") ?? "";
-      return ok({
-        list: itemFixtures.manuals
-          .filter((m) => find !== "" && m.productNumber.includes(find))
-          .map((m) => ({ ...m })),
-      });
-    },
     "user/manual_subscribe/get": ({ fields }) => {
       const account = signedInAccount(ctx.state, fields);
       const num = field(fields, "productNumber") ?? "";

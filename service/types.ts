@@ -1,5 +1,6 @@
 // Shapes shared by the stand-in service's modules and by the tests that drive it.
 import type { ContentState } from "./content";
+import type { ManualFixture } from "./manuals";
 import type { ProductState } from "./products";
 import type { SquareState } from "./square";
 import type { SubmissionState } from "./submissions";
@@ -27,6 +28,8 @@ export interface Fault {
   times?: number;
   /** A media file: announce the whole size, send this many bytes, then drop the connection. */
   cutOffAfterBytes?: number;
+  /** A media file: its body in ten pieces, this long apart. */
+  trickleMs?: number;
 }
 
 export interface Account {
@@ -117,6 +120,8 @@ export interface ServiceState {
   square: SquareState;
   /** Content checks, accepted submissions and share codes; tests may change it in place. */
   submissions: SubmissionState;
+  /** Product manuals; tests may change them in place. */
+  manuals: ManualFixture[];
 }
 
 export interface UsageReport {
@@ -205,6 +210,8 @@ export interface ApiReply {
 
 export interface StartOptions {
   port?: number;
+  /** The web host's port (the second origin); 0 or absent: a free one. */
+  webPort?: number;
   host?: string;
   /** Built app to serve; relative paths resolve against the working directory. */
   appDir?: string;
@@ -214,6 +221,8 @@ export interface ServiceHandle {
   url: string;
   host: string;
   port: number;
+  /** The web host: a second loopback origin serving the service's web pages. */
+  webUrl: string;
   /** API requests only, in arrival order. */
   requests: LoggedRequest[];
   requestsTo(shortOrFullPath: string): LoggedRequest[];

@@ -12,6 +12,7 @@ import {
   FakeDownloads,
   FakeHttp,
   FakeLifecycle,
+  FakePdfRenderer,
   FakeScreenOrientation,
   FakeUrlLauncher,
   FakeWebSocketFactory,
@@ -23,6 +24,7 @@ import {
 } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { setPackageInfo } from "#/platform/package_info";
+import { setPdfRenderer } from "#/platform/pdf";
 import { setPageLocation } from "#/platform/page_location";
 import { setPreferencesStore } from "#/platform/preferences";
 import { setScreenOrientation } from "#/platform/screen_orientation";
@@ -46,6 +48,7 @@ beforeEach(() => {
   setUrlLauncher(new FakeUrlLauncher());
   setScreenOrientation(new FakeScreenOrientation());
   setWebSocketFactory(new FakeWebSocketFactory());
+  setPdfRenderer(new FakePdfRenderer());
 });
 
 afterEach(() => {

@@ -15,6 +15,12 @@ import type {
   HttpTransport,
 } from "#/platform/http_transport";
 import type { PackageInfo } from "#/platform/package_info";
+import type {
+  PdfDocument,
+  PdfPageSize,
+  PdfRenderer,
+  PdfRenderTask,
+} from "#/platform/pdf";
 import type { PageLocation } from "#/platform/page_location";
 import type { PreferencesStore } from "#/platform/preferences";
 import type { ScreenOrientationControl } from "#/platform/screen_orientation";
@@ -352,6 +358,14 @@ export class FakeCacheFiles implements CacheFiles {
   uri(path: string): Promise<string> {
     return Promise.resolve(`file:///cache/${path}`);
   }
+
+  readUri(uri: string): Promise<Uint8Array> {
+    const data = this.files.get(uri.replace(/^file:\/\/\/cache\//, ""));
+    this.log.push(`read ${uri}`);
+    return data
+      ? Promise.resolve(data.slice())
+      : Promise.reject(new Error(`no file ${uri}`));
+  }
 }
 
 /** One download the test answers: first the status, then the body piece by piece. */
@@ -480,5 +494,51 @@ export class FakeScreenOrientation implements ScreenOrientationControl {
   lockPortrait(): Promise<void> {
     this.portraitLocks++;
     return Promise.resolve();
+  }
+}
+
+/** A document whose pages draw at once; it counts what is drawn and destroyed. */
+export class FakePdfDocument implements PdfDocument {
+  readonly drawn: number[] = [];
+  destroyed = false;
+
+  constructor(readonly pageCount: number) {}
+
+  pageSize(): Promise<PdfPageSize> {
+    return Promise.resolve({ width: 595, height: 842 });
+  }
+
+  render(page: number): PdfRenderTask {
+    this.drawn.push(page);
+    return { done: Promise.resolve(), cancel: () => undefined };
+  }
+
+  destroy(): Promise<void> {
+    this.destroyed = true;
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Opens bytes that start with "%PDF" as a document of `pageCount` pages (or the count the
+ * bytes name after "%PDF-pages:"); anything else is refused, as no PDF.
+ */
+export class FakePdfRenderer implements PdfRenderer {
+  readonly opened: FakePdfDocument[] = [];
+  /** When set, openings wait until the test calls it. */
+  hold: Promise<void> | null = null;
+
+  constructor(readonly pageCount = 10) {}
+
+  async open(bytes: Uint8Array): Promise<PdfDocument> {
+    if (this.hold) await this.hold;
+    const text = new TextDecoder().decode(bytes.subarray(0, 32));
+    if (!text.startsWith("%PDF")) throw new Error("Invalid PDF structure.");
+    const named = /^%PDF-pages:(\d+)/.exec(text);
+    const document = new FakePdfDocument(
+      named ? Number(named[1]) : this.pageCount,
+    );
+    this.opened.push(document);
+    return document;
   }
 }

@@ -17,6 +17,8 @@ export interface CacheFiles {
   remove(path: string): Promise<void>;
   /** The address under which the platform opens the file. */
   uri(path: string): Promise<string>;
+  /** The whole file at an address that `uri` gave. */
+  readUri(uri: string): Promise<Uint8Array>;
 }
 
 /** Standard Base64, the form the file system plugin takes binary data in. */
@@ -26,6 +28,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += step)
     binary += String.fromCharCode(...bytes.subarray(i, i + step));
   return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 const directory = Directory.Cache;
@@ -71,6 +80,13 @@ export const capacitorCacheFiles: CacheFiles = {
   },
   async uri(path) {
     return (await Filesystem.getUri({ path, directory })).uri;
+  },
+  async readUri(uri) {
+    // A full address needs no directory; binary data comes as Base64, or a Blob on the web.
+    const { data } = await Filesystem.readFile({ path: uri });
+    return typeof data === "string"
+      ? base64ToBytes(data)
+      : new Uint8Array(await data.arrayBuffer());
   },
 };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalizedLanguageValuesEnglish } from "#/theme/app_localizations/localized_language_values_english";
+import tableSource from "#/theme/app_localizations/localized_language_values_english.ts?raw";
 
 describe("LocalizedLanguageValuesEnglish", () => {
   // Callers join these texts with counts, so the blanks and colons are part of the layout.
@@ -15,9 +16,11 @@ describe("LocalizedLanguageValuesEnglish", () => {
     expect(LocalizedLanguageValuesEnglish.get(text)).toBe(english);
   });
 
-  it("holds all 214 rows, so no key was written twice", () => {
+  it("holds every row it lists, so no key was written twice", () => {
     // A repeated key would silently collapse into one Map entry.
-    expect(LocalizedLanguageValuesEnglish.table.size).toBe(214);
+    const rows = tableSource.match(/^ {2}\[/gm) ?? [];
+    expect(rows.length).toBeGreaterThan(100);
+    expect(LocalizedLanguageValuesEnglish.table.size).toBe(rows.length);
   });
 
   it("has no Chinese left in any English text", () => {

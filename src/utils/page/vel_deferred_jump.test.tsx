@@ -148,7 +148,7 @@ const launchers: Array<[string, Launch, string]> = [
   [
     "productFindManualPageJump (no number)",
     (n) => VelDeferredJump.productFindManualPageJump(n),
-    "说明书",
+    "请输入产品的货号",
   ],
   [
     "productFindManualPageJump (number)",
@@ -249,7 +249,11 @@ describe("the page launchers", () => {
     void launch(nav);
     await settle();
     expect(nav.routes).toHaveLength(2);
-    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+    // A search page shows its search box where others show their title.
+    expect(
+      screen.queryByRole("heading", { name: title }) ??
+        screen.getByRole("search", { name: title }),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import {
   DownloadManager,
+  DownloadTaskStatus,
   type DownloadTask,
-  type DownloadTaskStatus,
 } from "#/utils/method/network_file_tool/download_manager";
 
 /** One download of `url` into the cache file `savePath`, for one view. */
 export class DownloadNetworkFileBase {
   task: DownloadTask | null = null;
+  /** Cancelled by its view; a download cancelled before it started never starts. */
+  cancelled = false;
   private progressCallback: ((fraction: number) => void) | null = null;
   private statusCallback: ((status: DownloadTaskStatus) => void) | null = null;
 
@@ -21,6 +23,7 @@ export class DownloadNetworkFileBase {
     progressCallback: (fraction: number) => void,
     statusCallback: (status: DownloadTaskStatus) => void,
   ): Promise<DownloadTaskStatus | null> {
+    if (this.cancelled) return Promise.resolve(DownloadTaskStatus.canceled);
     this.progressCallback = progressCallback;
     this.statusCallback = statusCallback;
     this.task = this.manager.addDownload(this.url, this.savePath);
@@ -32,6 +35,7 @@ export class DownloadNetworkFileBase {
 
   /** Reports nothing more and lets the manager stop the download unless another view shares it. */
   cancel(): void {
+    this.cancelled = true;
     this.progressCallback = null;
     this.statusCallback = null;
     if (this.task) this.manager.cancelDownload(this.task);

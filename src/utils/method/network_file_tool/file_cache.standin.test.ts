@@ -44,15 +44,13 @@ function ask(i: number) {
     ended: Promise.resolve(),
   };
   seen.ended = new Promise<void>((resolve) => {
-    void getNetworkFileAndStore(fileUrl(i), 1, {
+    seen.download = getNetworkFileAndStore(fileUrl(i), 1, {
       progressFunc: (f) => seen.progress.push(f),
       whenComplete: (path) => {
         seen.path = path;
         seen.at = Date.now();
         resolve();
       },
-    }).then((download) => {
-      seen.download = download;
     });
   });
   return seen;

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   FakeCacheFiles,
   FakeDownloads,
@@ -108,7 +108,8 @@ describe("the file cache", () => {
   it("finds a cached file without downloading it", async () => {
     files.files.set(networkFileCachePath(address(1), 1), bytes(1));
     const { seen, download } = ask(address(1));
-    await expect(download).resolves.toBeNull();
+    await settle();
+    expect(download.task).toBeNull();
     expect(seen.path).toBe(
       `file:///cache/${networkFileCachePath(address(1), 1)}`,
     );
@@ -223,7 +224,7 @@ describe("the file cache", () => {
     await settle();
     expect(first?.seen.progress).toEqual([0.25]);
 
-    (await first?.download)?.cancel();
+    first?.download.cancel();
     await settle();
     expect(net.requests[0]?.signal.aborted).toBe(true);
     expect(first?.seen.path).toBeNull();
@@ -235,7 +236,7 @@ describe("the file cache", () => {
   it("a waiting download that is cancelled never starts", async () => {
     const asks = Array.from({ length: 11 }, (_, i) => ask(address(i)));
     await settle();
-    (await asks[10]?.download)?.cancel();
+    asks[10]?.download.cancel();
     await settle();
     expect(asks[10]?.seen.path).toBeNull();
     net.to(address(0))[0]?.answer(404).end();
@@ -254,7 +255,7 @@ describe("the file cache", () => {
     expect(net.requests).toHaveLength(1);
 
     // One view going away does not stop the other's download.
-    (await a.download)?.cancel();
+    a.download.cancel();
     net.requests[0]?.send(bytes(2)).end();
     await settle();
     expect(net.requests[0]?.signal.aborted).toBe(false);
@@ -309,9 +310,27 @@ describe("the file cache", () => {
     }
   });
 
+  it("hands the download back at once; cancelled during a 20 ms lookup, it never starts", async () => {
+    const exists = files.exists.bind(files);
+    files.exists = (path) =>
+      new Promise((resolve) => setTimeout(() => resolve(exists(path)), 20));
+    const views = Array.from({ length: 12 }, (_, i) => ask(address(i)));
+    for (const { download } of views.slice(0, 10)) download.cancel();
+    await vi.waitFor(() => expect(net.requests).toHaveLength(2));
+    expect(views.slice(0, 10).map((v) => v.seen.path)).toEqual(
+      Array<null>(10).fill(null),
+    );
+    // Only the two views still shown download; no slot is held for the others.
+    expect(net.requests.map((r) => r.url)).toEqual([address(10), address(11)]);
+    expect(DownloadManager.one.counts).toEqual({ running: 2, waiting: 0 });
+    for (const request of net.requests)
+      request.answer(200, 1).send(bytes(1)).end();
+    await vi.waitFor(() => expect(views[11]!.seen.path).toBeTruthy());
+  });
+
   it("gives no task for the empty address", async () => {
     const { seen, download } = ask("");
-    const made = await download;
+    const made = download;
     await settle();
     expect(made?.task).toBeNull();
     expect(seen.path).toBeNull();

@@ -1,3 +1,4 @@
+import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { cacheFiles } from "#/platform/files";
 import { DownloadNetworkFileBase } from "#/utils/method/network_file_tool/download_network_file_base";
@@ -69,12 +70,12 @@ async function pathOf(savePath: string): Promise<string | null> {
 }
 
 /**
- * The cached file of (url, version), downloaded first when missing. Gives the download, which
- * the view cancels when it goes away, or null when the file was there already (then
- * `whenComplete` has its path). `whenComplete` gets null when the download fails or is
- * cancelled.
+ * The cached file of (url, version), downloaded first when missing. Gives the download at
+ * once, before the cache is looked in, so that a view that goes away meanwhile can cancel it:
+ * a download cancelled during the lookup never starts. `whenComplete` gets the file's path,
+ * or null when the download fails or is cancelled.
  */
-export async function getNetworkFileAndStore(
+export function getNetworkFileAndStore(
   url: string,
   version: number,
   {
@@ -84,33 +85,47 @@ export async function getNetworkFileAndStore(
     progressFunc?: (fraction: number) => void;
     whenComplete?: (path: string | null) => void;
   } = {},
-): Promise<DownloadNetworkFileBase | null> {
-  const files = cacheFiles();
+): DownloadNetworkFileBase {
   const savePath = networkFileCachePath(url, version);
-  let cached = false;
-  try {
-    await files.makeDir(httpFileCacheDir);
-    cached = await files.exists(savePath);
-  } catch (error) {
-    debugPrint("file cache", error);
-  }
-  if (cached) {
-    const path = await pathOf(savePath);
-    whenComplete?.(path);
-    return null;
-  }
   const manager = DownloadManager.one;
   manager.maxConcurrentTasks = 10;
   const download = new DownloadNetworkFileBase(url, savePath, manager);
-  void download
-    .start(
+  void (async () => {
+    const files = cacheFiles();
+    let cached = false;
+    try {
+      await files.makeDir(httpFileCacheDir);
+      cached = await files.exists(savePath);
+    } catch (error) {
+      debugPrint("file cache", error);
+    }
+    if (download.cancelled) {
+      whenComplete?.(null);
+      return;
+    }
+    if (cached) {
+      whenComplete?.(await pathOf(savePath));
+      return;
+    }
+    const status = await download.start(
       (fraction) => progressFunc?.(fraction),
       () => undefined,
-    )
-    .then(async (status) => {
-      const path =
-        status === DownloadTaskStatus.complete ? await pathOf(savePath) : null;
-      whenComplete?.(path);
-    });
+    );
+    whenComplete?.(
+      status === DownloadTaskStatus.complete ? await pathOf(savePath) : null,
+    );
+  })().catch((error: unknown) => reportError(error));
   return download;
+}
+
+/** Removes the cached file of (url, version); a missing one is no error. */
+export async function removeNetworkFileFromStore(
+  url: string,
+  version: number,
+): Promise<void> {
+  try {
+    await cacheFiles().remove(networkFileCachePath(url, version));
+  } catch (error) {
+    debugPrint("file cache remove", error);
+  }
 }

@@ -65,14 +65,11 @@ export class VelImageNetworkPhone extends Component<VelImageNetworkPhoneProps> {
     this.loadedUrl = url;
     this.filePath = null;
     this.loading = true;
-    this.download = null;
-    void getNetworkFileAndStore(url, version, {
+    this.download = getNetworkFileAndStore(url, version, {
       progressFunc: () => {
         if (this.mounted && this.loadedUrl === url) this.forceUpdate();
       },
       whenComplete: (path) => this.completed(url, path),
-    }).then((download) => {
-      if (this.loadedUrl === url && this.loading) this.download = download;
     });
   }
 

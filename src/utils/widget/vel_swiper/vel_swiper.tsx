@@ -111,7 +111,6 @@ export function VelSwiper({
       moved: false,
     };
     suppressClick.current = false;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -123,7 +122,12 @@ export function VelSwiper({
     current.lastX = event.clientX;
     current.lastTime = now;
     const dx = event.clientX - current.startX;
-    if (Math.abs(dx) > tapSlopPx) current.moved = true;
+    // Captured only once it is a drag: a captured pointer's click goes to the carousel
+    // itself, and the page under the finger would never see its tap.
+    if (!current.moved && Math.abs(dx) > tapSlopPx) {
+      current.moved = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     if (current.moved) controller.jumpTo(current.startPage - dx / pageWidth);
   };
 

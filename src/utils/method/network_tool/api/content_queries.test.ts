@@ -537,7 +537,7 @@ describe("content queries against the stand-in", () => {
     expect(adverts[0]).toEqual({
       title: "齿轮工坊上市",
       image: `${service.url}/upload/advert/advert_1.png`,
-      url: "https://www.example.com/gear-workshop",
+      url: `${service.webUrl}/web/probe.html`,
       version: 1,
       jumpType: 2,
     });

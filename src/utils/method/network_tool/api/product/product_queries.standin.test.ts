@@ -169,7 +169,7 @@ describe("favour and collect against the stand-in", () => {
 describe("manuals against the stand-in", () => {
   it("finds manuals by number and keeps a signed-in user's subscription", async () => {
     const found = await called<ApiProductManualFindData[]>((cb) =>
-      ApiGetFindProductManualList.get("6000", cb),
+      ApiGetFindProductManualList.get("60001", cb),
     );
     expect(found.map((m) => m.productNumber)).toEqual(["60001"]);
     AccountData.num = "10001";
