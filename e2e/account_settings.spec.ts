@@ -43,16 +43,17 @@ test("settings: a wrong password keeps the account; log-out drops both account r
     "将抹除您的全部数据,该操作不可逆,确定要继续吗",
   );
   await card.getByRole("button", { name: "确定" }).click();
-  const box = page.getByRole("dialog").getByLabel("请输入您的密码");
+  const dialog = page.getByRole("dialog", { name: "请输入您的密码" });
+  const box = dialog.locator("input");
   await expect(box).toHaveAttribute("type", "password");
-  await box.pressSequentially("not-the-password-1");
-  // The box takes 13 characters at most.
-  await expect(box).toHaveValue("not-the-passw");
-  await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  // Longer than a nickname: a password box keeps it whole.
+  await box.pressSequentially("not-the-password-20c");
+  await expect(box).toHaveValue("not-the-password-20c");
+  await dialog.getByRole("button", { name: "确定" }).click();
   await expect(toast(page, "密码错误")).toBeVisible();
   const [deletion] = service.requestsTo("user/delete_account");
   expect(deletion?.query.find(([k]) => k === "password")?.[1]).toBe(
-    "not-the-passw",
+    "not-the-password-20c",
   );
   expect(service.state.accounts.some((a) => a.num === "10001")).toBe(true);
   await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SystemSettingsPage } from "#/modules/main_page/me/system_settings/system_settings_page";
 import { FakeHttp, FakeUrlLauncher, MemoryStore } from "#/platform/fakes";
@@ -269,11 +269,10 @@ describe("log-out and account deletion", () => {
       "将抹除您的全部数据,该操作不可逆,确定要继续吗",
     );
     await tap("确定");
-    const box = within(screen.getByRole("dialog")).getByLabelText(
-      "请输入您的密码",
-    );
+    const dialog = screen.getByRole("dialog", { name: "请输入您的密码" });
+    const box = dialog.querySelector("input")!;
     expect(box.getAttribute("type")).toBe("password");
-    expect(box.getAttribute("maxLength")).toBe("13");
+    expect(box.value).toBe("");
     fireEvent.input(box, { target: { value: password } });
     await tap("确定");
   }
@@ -284,16 +283,19 @@ describe("log-out and account deletion", () => {
     );
     logIn();
     await open();
-    await deleteWith("wrong-pass-1");
+    // Longer than a nickname: a password box keeps it whole.
+    await deleteWith("wrong-password-of-20");
     const [request] = requestsTo("user/delete_account");
-    expect(request?.url.searchParams.get("password")).toBe("wrong-pass-1");
+    expect(request?.url.searchParams.get("password")).toBe(
+      "wrong-password-of-20",
+    );
     await answer("user/delete_account", json(0, "密码错误"));
     expect(toasts).toEqual(["密码错误"]);
     expect(AccountData.token).toBe("tok");
     expect(rows()).toContain("注销账号");
     expect(rows()).toContain("退出登录");
     const prints = JSON.stringify(printers.map((p) => p.mock.calls));
-    expect(prints).not.toContain("wrong-pass-1");
+    expect(prints).not.toContain("wrong-password-of-20");
   });
 
   it("a deletion that succeeds clears the account and forgets its number; the rows go", async () => {
