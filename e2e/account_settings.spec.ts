@@ -1,8 +1,19 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { launch, openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
 import { expect, test } from "./fixtures";
 import type { ServiceHandle } from "../service/index";
+
+async function expectNoSeriousFault(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(".route:not([inert])")
+    .analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === "serious" || v.impact === "critical",
+  );
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
 
 async function loggedIn(page: Page, service: ServiceHandle): Promise<void> {
   const account = await loginThroughService(service, "10001", "secret1");
@@ -99,6 +110,8 @@ test("language: English renames the pages at once and holds after a restart; und
   await page.getByRole("button", { name: "back", exact: true }).click();
   await expect(page.getByRole("heading", { name: "settings" })).toBeVisible();
   await expect(page.getByRole("button", { name: "clear cache" })).toBeVisible();
+  await expectNoSeriousFault(page);
+  await page.screenshot({ path: "test-results/settings-en.png" });
 
   await openApp(page, service.url);
   start(page, "systemSettingsPageJump");
@@ -153,6 +166,7 @@ test("sign-in: the seventh day in a row moves the count and shows the service's 
   await expect(toast(page, "您已经签到过了")).toBeVisible();
   expect(service.requestsTo("user/every_day_sign_in/")).toHaveLength(1);
   await page.screenshot({ path: "test-results/sign-in-375.png" });
+  await expectNoSeriousFault(page);
 });
 
 test("about and share-app pages: the version line on the browser build, the QR picture, no request", async ({
