@@ -50,6 +50,8 @@ export default defineConfig({
     // The app's debug prints are shown for a failing test only.
     silent: "passed-only",
     restoreMocks: true,
+    // Some tests import every deferred page; on a busy machine that passes 5 s.
+    testTimeout: 20_000,
     // Inlined so that its own imports of react and react-dom reach the aliases.
     server: { deps: { inline: [/@testing-library\//] } },
     alias: [
