@@ -179,6 +179,7 @@ test("about and share-app pages: the version line on the browser build, the QR p
   await expect(page.getByRole("heading", { name: "关于" })).toBeVisible();
   // The browser build's platform index is 2, after the build number.
   await expect(page.getByText(/^版本：\d+\.\d+\.\d+\(\d*2\)$/)).toBeVisible();
+  await page.screenshot({ path: "test-results/about.png" });
   await top(page).getByRole("button", { name: "返回" }).click();
 
   const before = service.requests.length;
