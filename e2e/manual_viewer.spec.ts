@@ -147,7 +147,11 @@ test("the menu's download entry offers the address and downloads nothing", async
   const before = service.mediaRequests.length;
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
-  await expect(page.locator("[data-popup]")).toHaveCount(0);
+  // The sheet gives way to the card that offers the file's address to copy.
+  const card = page.locator("[data-popup]");
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText("请复制以下链接")).toBeVisible();
+  await expect(card.getByText(/manual.*\.pdf/)).toBeVisible();
   expect(service.mediaRequests).toHaveLength(before);
 });
 
