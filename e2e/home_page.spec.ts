@@ -212,6 +212,7 @@ const wheelUpAt = (page: Page) => async (at: Point) => {
 async function untilPanelShows(
   page: Page,
   move: (at: Point) => Promise<void>,
+  newest = "最新",
 ): Promise<void> {
   const view = page.locator(".home-page-scroll");
   await repeatUntil(
@@ -220,7 +221,7 @@ async function untilPanelShows(
       const box = (await view.boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height - 20 };
     },
-    () => inView(page, page.getByRole("tab", { name: "最新" })),
+    () => inView(page, page.getByRole("tab", { name: newest })),
   );
 }
 
@@ -415,6 +416,70 @@ test.describe("on a desktop", () => {
 
 test.describe("in an en-US browser", () => {
   test.use({ locale: "en-US" });
+
+  test.describe("on a phone", () => {
+    test.use(phone);
+    test.describe.configure({ timeout: 60_000 });
+
+    test("the grid titles and the product tabs fit: no label overlaps another or breaks inside a word", async ({
+      page,
+      service,
+    }) => {
+      await page.goto(service.url);
+      await expectMainPage(page, 10_000, [
+        "homepage",
+        "square",
+        "message",
+        "mine",
+      ]);
+      const home = page.locator('[data-page="HomePage"]');
+      // Each label: its lines (a word broken across two shows as two) and its text's box.
+      const labels = (scope: Locator) =>
+        scope.locator(".vel-roll-text > span").evaluateAll((spans) =>
+          spans.map((span) => {
+            const range = document.createRange();
+            range.selectNodeContents(span);
+            const rects = [...range.getClientRects()];
+            const tops = new Set(rects.map((r) => Math.round(r.top)));
+            const box = range.getBoundingClientRect();
+            return {
+              text: span.textContent,
+              lines: tops.size,
+              box: { left: box.left, right: box.right, top: box.top },
+            };
+          }),
+        );
+      const apart = (
+        found: Array<{ box: { left: number; right: number; top: number } }>,
+      ) =>
+        found.every((a, i) =>
+          found.every(
+            (b, j) =>
+              i === j ||
+              Math.abs(a.box.top - b.box.top) > 10 ||
+              a.box.right <= b.box.left + 0.5 ||
+              b.box.right <= a.box.left + 0.5,
+          ),
+        );
+
+      const grid = home.locator(".func-grid-entry");
+      await expect(grid.first()).toBeVisible();
+      const titles = await labels(home.locator(".func-grid-entry"));
+      expect(titles.map((t) => t.text)).toContain("feedback");
+      expect(titles.filter((t) => t.lines !== 1)).toEqual([]);
+      expect(apart(titles)).toBe(true);
+      await page.screenshot({ path: "test-results/home-grid-en.png" });
+
+      await untilPanelShows(page, swipeUpFrom(page), "latest");
+      const tabs = await labels(
+        page.locator(".home-product .product-type-tab"),
+      );
+      expect(tabs.map((t) => t.text)).toEqual(["overall", "popular", "latest"]);
+      expect(tabs.filter((t) => t.lines !== 1)).toEqual([]);
+      expect(apart(tabs)).toBe(true);
+      await page.screenshot({ path: "test-results/home-product-tabs-en.png" });
+    });
+  });
 
   test("the home tab has no serious accessibility fault and names its buttons in English", async ({
     page,

@@ -138,75 +138,95 @@ function ProductTypeTabBar({
   onFind: () => void;
 }) {
   useListenable(controller);
+  const tabWidth = w(280) / productTypeTabs.length;
   return (
     <div
       className="product-type-tab"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        borderBottom: `1px solid ${GlobalColor.black14()}`,
-      }}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <div role="tablist" style={{ display: "flex" }}>
-        {productTypeTabs.map((text, index) => {
-          const selected = controller.index === index;
-          return (
-            <button
-              key={text}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => velTapGuard(() => controller.animateTo(index))}
-              style={{
-                position: "relative",
-                padding: `${w(8)}px 0`,
-                border: "none",
-                background: "none",
-                cursor: "pointer",
-                color: selected ? GlobalColor.black3() : GlobalColor.black9(),
-                fontWeight: selected ? "bold" : "normal",
-              }}
-            >
-              {velTab(text, w(60))}
-              {selected && (
-                <span
-                  aria-hidden="true"
-                  style={{
-                    position: "absolute",
-                    left: "50%",
-                    bottom: w(2),
-                    width: w(16),
-                    height: w(3),
-                    marginLeft: -w(8),
-                    borderRadius: w(2),
-                    background: GlobalColor.barRed(),
-                  }}
-                />
-              )}
-            </button>
-          );
-        })}
-      </div>
       <span style={{ flex: 1 }} />
-      {velTap(
+      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
         <div
-          style={{
-            width: w(50),
-            height: w(50),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          role="tablist"
+          style={{ display: "flex", width: w(280), height: w(50) }}
         >
-          <img
-            src={ImageAsset.icons.find2}
-            alt={AppLocalizations.get("搜索")}
-            width={w(24)}
-            height={w(24)}
-          />
-        </div>,
-        { onTap: onFind, width: w(50), height: w(50) },
-      )}
+          {productTypeTabs.map((text, index) => {
+            const selected = controller.index === index;
+            return (
+              <button
+                key={text}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => velTapGuard(() => controller.animateTo(index))}
+                style={{
+                  position: "relative",
+                  width: tabWidth,
+                  height: "100%",
+                  padding: 0,
+                  border: "none",
+                  background: "none",
+                  cursor: "pointer",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  color: selected ? GlobalColor.black3() : GlobalColor.black9(),
+                  fontWeight: selected ? "bold" : "normal",
+                }}
+              >
+                {velTab(text, w(60))}
+                {selected && (
+                  <span
+                    className="product-type-tab-indicator"
+                    aria-hidden="true"
+                    style={{
+                      position: "absolute",
+                      left: "50%",
+                      bottom: 0,
+                      width: w(16),
+                      height: w(3),
+                      marginLeft: -w(8),
+                      borderRadius: w(2),
+                      background: GlobalColor.black3(),
+                    }}
+                  />
+                )}
+              </button>
+            );
+          })}
+        </div>
+        <span style={{ flex: 1 }} />
+        {velTap(
+          <div
+            style={{
+              width: w(50),
+              height: w(50),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <img
+              src={ImageAsset.icons.find2}
+              alt={AppLocalizations.get("搜索")}
+              width={w(34)}
+            />
+          </div>,
+          { onTap: onFind, width: w(50), height: w(50) },
+        )}
+        <span style={{ width: w(20), flex: "none" }} />
+      </div>
+      <span style={{ height: w(6), flex: "none" }} />
+      <div
+        className="product-type-tab-line"
+        style={{
+          height: 1,
+          margin: `0 ${w(10)}px`,
+          flex: "none",
+          background: GlobalColor.black10(),
+        }}
+      />
+      <span style={{ height: w(10), flex: "none" }} />
     </div>
   );
 }
