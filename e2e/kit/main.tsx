@@ -65,6 +65,28 @@ function KitPage() {
   const query = new URLSearchParams(location.search);
   return (
     <div style={{ height: "100vh", overflowY: "auto" }}>
+      <Section title="video">
+        <Button
+          label="clip"
+          onTap={() => setVideo(mediaUrl("upload/video/kit_clip.mp4"))}
+        />
+        <Button
+          label="corrupt"
+          onTap={() => setVideo(mediaUrl("upload/video/kit_corrupt.mp4"))}
+        />
+        {video && (
+          <VelVideoPlayerWidget
+            key={video}
+            context={nav}
+            url={video}
+            version={0}
+            autoplay={false}
+            width={ScreenAdaptation.width}
+            height={ScreenAdaptation.width * 0.5625}
+            backgroundColor="#000"
+          />
+        )}
+      </Section>
       <Section title="pictures">
         <Button
           label="pick picture"
@@ -153,28 +175,6 @@ function KitPage() {
           </div>
         ))}
         <p>{MessageUrlRichText.children(nav, "请看www.example.com了解更多")}</p>
-      </Section>
-      <Section title="video">
-        <Button
-          label="clip"
-          onTap={() => setVideo(mediaUrl("upload/video/kit_clip.mp4"))}
-        />
-        <Button
-          label="corrupt"
-          onTap={() => setVideo(mediaUrl("upload/video/kit_corrupt.mp4"))}
-        />
-        {video && (
-          <VelVideoPlayerWidget
-            key={video}
-            context={nav}
-            url={video}
-            version={0}
-            autoplay={false}
-            width={ScreenAdaptation.width}
-            height={ScreenAdaptation.width * 0.5625}
-            backgroundColor="#000"
-          />
-        )}
       </Section>
     </div>
   );
