@@ -28,7 +28,7 @@ test.describe("the inline player", () => {
       await coverSeen;
       await route.continue();
     });
-    await page.getByRole("button", { name: "clip" }).click();
+    await page.getByRole("button", { name: "clip", exact: true }).click();
     const cover = inline(page).locator(".vel-video-cover img");
     await expect(cover).toHaveAttribute("src", /^data:image\/jpeg/);
     await expect(centrePicture(page)).toBeVisible();
@@ -93,7 +93,7 @@ test.describe("the inline player", () => {
   }) => {
     await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
     await openKit(page, service);
-    await page.getByRole("button", { name: "clip" }).click();
+    await page.getByRole("button", { name: "clip", exact: true }).click();
     await expect(video(page)).toHaveCount(1);
     await page.clock.pauseAt(new Date("2026-01-01T00:01:00Z"));
     const bar = inline(page).locator(".vel-video-bar");
@@ -133,7 +133,7 @@ test.describe("the full-screen page on a phone", () => {
     service,
   }) => {
     await openKit(page, service);
-    await page.getByRole("button", { name: "clip" }).click();
+    await page.getByRole("button", { name: "clip", exact: true }).click();
     await expect(video(page)).toHaveCount(1);
     await inline(page)
       .locator(".vel-video-tap-layer [role=button]")
