@@ -83,7 +83,7 @@ test.describe("the picture viewer", () => {
       );
       expect(ms).toBeGreaterThanOrEqual(before - 1000);
       expect(ms).toBeLessThanOrEqual(Date.now());
-      const saved = await readFile((await file.path())!);
+      const saved = await readFile(await file.path());
       expect(saved.equals(bytes)).toBe(true);
       // The viewer stays open.
       await expect(viewer(page)).toBeVisible();
