@@ -259,14 +259,15 @@ const icons: Record<string, string> = {
     '<path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"/>',
     2,
   ),
+  // Shown while the video plays (its tap pauses) and while it stands (its tap plays).
   video_continue: line(
     WHITE,
-    `<path d="M8 5.5v13l10.5-6.5z" fill="${WHITE}"/>`,
+    `<rect x="6.5" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/><rect x="13.7" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/>`,
     1.6,
   ),
   video_stop_transparent_70: fade(
     0.7,
-    `<rect x="6.5" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/><rect x="13.7" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/>`,
+    `<path d="M8 5.5v13l10.5-6.5z" fill="${WHITE}"/>`,
   ),
   video_slider: dot(12, 12.4, 7.6, "rgba(0,0,0,0.18)") + dot(12, 12, 7, WHITE),
 

@@ -1,6 +1,7 @@
 // The media kit: each media part mounted on its own, for the browser tests.
 import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { videoCompressor } from "#/platform/video_compress";
 import { windowMetrics } from "#/platform/window_metrics";
 import { InitPlatform } from "#/theme/init_platform";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
@@ -50,6 +51,33 @@ const onUrl = (data: NetworkImageCacheData) =>
 const onBytes = (bytes: Uint8Array) =>
   log({ event: "bytes", size: bytes.length, head: [...bytes.subarray(0, 16)] });
 
+/** The compressor on the fixture clip, as the app build runs it after a pick. */
+async function compressClip(): Promise<void> {
+  const blob = await (
+    await fetch(mediaUrl("upload/video/kit_clip.mp4"))
+  ).blob();
+  const started = performance.now();
+  const result = await videoCompressor().compress(
+    {
+      name: "kit_clip.mp4",
+      size: blob.size,
+      path: null,
+      read: () => Promise.resolve(blob),
+    },
+    4,
+  );
+  const bytes = result
+    ? new Uint8Array(await (await result.read()).arrayBuffer())
+    : null;
+  log({
+    event: "compressed",
+    name: result?.name ?? null,
+    size: bytes?.length ?? 0,
+    box: bytes ? [...bytes.subarray(4, 8)] : [],
+    ms: Math.round(performance.now() - started),
+  });
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: 4, borderBottom: "1px solid #ccc" }}>
@@ -65,6 +93,29 @@ function KitPage() {
   const query = new URLSearchParams(location.search);
   return (
     <div style={{ height: "100vh", overflowY: "auto" }}>
+      <Section title="video">
+        <Button
+          label="clip"
+          onTap={() => setVideo(mediaUrl("upload/video/kit_clip.mp4"))}
+        />
+        <Button label="compress clip" onTap={() => void compressClip()} />
+        <Button
+          label="corrupt"
+          onTap={() => setVideo(mediaUrl("upload/video/kit_corrupt.mp4"))}
+        />
+        {video && (
+          <VelVideoPlayerWidget
+            key={video}
+            context={nav}
+            url={video}
+            version={0}
+            autoplay={false}
+            width={ScreenAdaptation.width}
+            height={ScreenAdaptation.width * 0.5625}
+            backgroundColor="#000"
+          />
+        )}
+      </Section>
       <Section title="pictures">
         <Button
           label="pick picture"
@@ -153,28 +204,6 @@ function KitPage() {
           </div>
         ))}
         <p>{MessageUrlRichText.children(nav, "请看www.example.com了解更多")}</p>
-      </Section>
-      <Section title="video">
-        <Button
-          label="clip"
-          onTap={() => setVideo(mediaUrl("upload/video/kit_clip.mp4"))}
-        />
-        <Button
-          label="corrupt"
-          onTap={() => setVideo(mediaUrl("upload/video/kit_corrupt.mp4"))}
-        />
-        {video && (
-          <VelVideoPlayerWidget
-            key={video}
-            context={nav}
-            url={video}
-            version={0}
-            autoplay={false}
-            width={ScreenAdaptation.width}
-            height={ScreenAdaptation.width * 0.5625}
-            backgroundColor="#000"
-          />
-        )}
       </Section>
     </div>
   );

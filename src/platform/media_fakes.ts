@@ -138,7 +138,7 @@ export class FakeVideoController implements VideoController {
   readonly element = document.createElement("video");
   isInitialized = false;
   isPlaying = false;
-  isBuffering = true;
+  isBuffering = false;
   position = 0;
   duration = 0;
   aspectRatio = 16 / 9;

@@ -29,7 +29,6 @@ export interface VideoControllerFactory {
 class ElementController implements VideoController {
   readonly element = document.createElement("video");
   isInitialized = false;
-  private initializing = false;
   private waiting = false;
   private disposed = false;
   private readonly listeners: Array<[string, () => void]> = [];
@@ -52,18 +51,15 @@ class ElementController implements VideoController {
 
   initialize(): Promise<void> {
     if (this.disposed) return Promise.reject(new Error("disposed"));
-    this.initializing = true;
     return new Promise<void>((resolve, reject) => {
       const video = this.element;
       const done = () => {
         cleanUp();
-        this.initializing = false;
         this.isInitialized = true;
         resolve();
       };
       const failed = () => {
         cleanUp();
-        this.initializing = false;
         reject(new Error("video failed to load"));
       };
       const cleanUp = () => {
@@ -82,8 +78,9 @@ class ElementController implements VideoController {
     return !this.element.paused && !this.element.ended;
   }
 
+  /** Waiting for data while playing; a video still loading its start is not buffering. */
   get isBuffering(): boolean {
-    return this.initializing || (this.isInitialized && this.waiting);
+    return this.isInitialized && this.waiting;
   }
 
   get position(): number {

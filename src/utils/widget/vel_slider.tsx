@@ -97,6 +97,8 @@ export function VelSlider(props: VelSliderProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A picture in the lever would otherwise start the browser's own drag and drop.
+      onDragStart={(event) => event.preventDefault()}
       style={{
         width,
         height,

@@ -100,11 +100,10 @@ describe("VelShowNetImagePage", () => {
         version: 3,
       }),
     );
+    tap(await screen.findByRole("button", { name: "更多" }));
     await settle();
-    tap(screen.getByRole("button", { name: "更多" }));
-    await settle();
-    tap(screen.getByRole("button", { name: "保存" }));
-    await settle();
+    tap(await screen.findByRole("button", { name: "保存" }));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(fetched).toEqual(["https://media.test/p.jpg?version%20=%203"]);
     expect(toasts).toEqual([toast]);
     if (answer.status === 200) {

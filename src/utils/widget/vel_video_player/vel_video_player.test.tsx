@@ -146,6 +146,14 @@ describe("the browser build's player", () => {
     expect(centre()).toBeNull();
   });
 
+  it("before its initialisation ends: the cover and the play picture, without the spinner", async () => {
+    render(player());
+    await settle();
+    expect(document.querySelector(".vel-video-cover")).not.toBeNull();
+    expect(document.querySelector(".vel-video-wait")).toBeNull();
+    expect(centre()).toBe(pausedPicture);
+  });
+
   it("a failed initialisation keeps the cover with the play picture, without the spinner", async () => {
     render(player());
     await settle();
