@@ -107,9 +107,16 @@ function triangle(side: "left" | "right"): ReactNode {
   );
 }
 
+/** The text's spans, made once per text: a rebuild of the chat then leaves them as they are. */
+function useRichText(context: unknown, text: string): ReactNode[] {
+  return useMemo(
+    () => MessageUrlRichText.children(context, text),
+    [context, text],
+  );
+}
+
 function bubble(
-  context: unknown,
-  text: string,
+  rich: ReactNode[],
   size: { width: number; height: number },
   onTap: (event: { currentTarget: Element }) => void,
 ): ReactNode {
@@ -137,7 +144,7 @@ function bubble(
           lineHeight: 1.2,
         }}
       >
-        {MessageUrlRichText.children(context, text)}
+        {rich}
       </div>
     </div>
   );
@@ -180,6 +187,7 @@ function MessageShowItemFriendToText({ showData, context }: RowProps) {
   const message = showData.message;
   const text = message.text ?? "";
   const size = useTextSize(text);
+  const rich = useRichText(context, text);
   return (
     <div
       className="message-row own"
@@ -189,7 +197,7 @@ function MessageShowItemFriendToText({ showData, context }: RowProps) {
       })}
     >
       {MessageShowItemBase.sentStaticWidget(message.sentStatic, w(60))}
-      {bubble(context, text, size, (event) =>
+      {bubble(rich, size, (event) =>
         copyCard(
           context,
           text,
@@ -213,6 +221,7 @@ function MessageShowItemToFriendText({ showData, context }: RowProps) {
   const message = showData.message;
   const text = message.text ?? "";
   const size = useTextSize(text);
+  const rich = useRichText(context, text);
   const num = message.sourceNum ?? "";
   return (
     <div
@@ -239,7 +248,7 @@ function MessageShowItemToFriendText({ showData, context }: RowProps) {
         <div style={{ flex: 1 }} />
         <div style={{ display: "flex", alignItems: "flex-start" }}>
           {triangle("left")}
-          {bubble(context, text, size, (event) =>
+          {bubble(rich, size, (event) =>
             copyCard(
               context,
               text,
