@@ -139,6 +139,9 @@ test("the menu's download entry offers the address and downloads nothing", async
   const before = service.mediaRequests.length;
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
+  const card = page.getByRole("alertdialog");
+  await expect(card).toContainText("请复制以下链接");
+  await card.getByRole("button", { name: "取消" }).click();
   await expect(page.locator("[data-popup]")).toHaveCount(0);
   expect(service.mediaRequests).toHaveLength(before);
 });

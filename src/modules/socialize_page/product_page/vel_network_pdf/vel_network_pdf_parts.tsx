@@ -2,8 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { debugPrint } from "#/platform/debug_print";
-import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { FromDownUpPopup } from "#/utils/widget/vel_popup/vel_popup_base";
 import { velTap } from "#/utils/widget/vel_tap";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
@@ -118,12 +117,10 @@ export function showManualMenu(
   );
 }
 
-/** Copies a share link of the manual; until share links exist, none is obtained. */
+/** Copies a share link of the manual. */
 export function copyManualLink(
   productNumber: string,
   title: string,
 ): Promise<void> {
-  debugPrint("copyManualLink", productNumber, title);
-  VelToolOther.toast("网络异常");
-  return Promise.resolve();
+  return LinkRecognition.copyJumpManualLink(productNumber, title);
 }
