@@ -152,6 +152,8 @@ test("the menu's download entry offers the address and downloads nothing", async
   await expect(card).toHaveCount(1);
   await expect(card.getByText("请复制以下链接")).toBeVisible();
   await expect(card.getByText(/manual.*\.pdf/)).toBeVisible();
+  await card.getByRole("button", { name: "取消" }).click();
+  await expect(card).toHaveCount(0);
   expect(service.mediaRequests).toHaveLength(before);
 });
 

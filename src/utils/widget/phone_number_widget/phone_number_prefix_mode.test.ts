@@ -84,6 +84,20 @@ describe("dialling-prefix tables", () => {
     expect(mode.enPrefixMap.get(name)).toBe(code);
   });
 
+  it("hold the same codes as many times each, but Dominica's, which only the Chinese table has", () => {
+    // Both tables list the same places; a wrong region in one of them shows here.
+    const counted = (map: ReadonlyMap<string, string>) => {
+      const counts = new Map<string, number>();
+      for (const code of map.values())
+        counts.set(code, (counts.get(code) ?? 0) + 1);
+      return counts;
+    };
+    const zh = counted(mode.zhPrefixMap);
+    expect(zh.get("+1767")).toBe(1);
+    zh.delete("+1767");
+    expect(zh).toEqual(counted(mode.enPrefixMap));
+  });
+
   it("name the same country with the same code in both tables", () => {
     // Rows of one country, Chinese and English, where the Part pairs them.
     const pairs: Array<[string, string]> = [

@@ -34,6 +34,13 @@ async function settle(): Promise<void> {
 
 const rows = () => screen.queryAllByRole("listitem");
 
+/** A row's tap area, found by its name's text: naming every one of 222 buttons is slow in jsdom. */
+function row(name: string): Element {
+  const area = screen.getByText(name).closest("[role='button']");
+  if (!area) throw new Error(`no row ${name}`);
+  return area;
+}
+
 // 222 rows take a while to lay out in jsdom on a busy machine.
 describe("PhoneNumberPrefixPage", { timeout: 30_000 }, () => {
   it.each([
@@ -61,8 +68,7 @@ describe("PhoneNumberPrefixPage", { timeout: 30_000 }, () => {
     });
     PhoneNumberPrefixPage.jump(nav, onSelect);
     await settle();
-    const canada = screen.getByRole("button", { name: /^加拿大/ });
-    fireEvent.click(canada);
+    fireEvent.click(row("加拿大"));
     expect(onSelect).toHaveBeenCalledWith("+1");
     expect(openWhenSelected).toBe(false);
   });
@@ -71,7 +77,8 @@ describe("PhoneNumberPrefixPage", { timeout: 30_000 }, () => {
     const onSelect = vi.fn();
     PhoneNumberPrefixPage.jump(nav, onSelect);
     await settle();
-    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    const back = screen.getByAltText("返回").closest("[role='button']");
+    if (back) fireEvent.click(back);
     await new Promise((resolve) => setTimeout(resolve, 400));
     await settle();
     expect(onSelect).not.toHaveBeenCalled();
@@ -106,7 +113,7 @@ describe("PhoneNumberWidget", { timeout: 30_000 }, () => {
     await settle();
     expect(rows()).toHaveLength(222);
     await new Promise((resolve) => setTimeout(resolve, 150));
-    fireEvent.click(screen.getByRole("button", { name: /^日本/ }));
+    fireEvent.click(row("日本"));
     expect(onPrefixChanged).toHaveBeenCalledWith("+81");
     if (previous) setAppContext(previous);
   });

@@ -1,10 +1,9 @@
 import type { CSSProperties } from "react";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { debugPrint } from "#/platform/debug_print";
-import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 
-// The viewer's slider and share link, until the kit's and the share links' own land.
+// The viewer's slider and its share link.
 
 export interface ManualSliderProps {
   value: number;
@@ -60,12 +59,10 @@ export function ManualSlider({
   );
 }
 
-/** Copies a share link of the manual; until share links exist, none is obtained. */
+/** Copies a share link of the manual. */
 export function copyManualLink(
   productNumber: string,
   title: string,
 ): Promise<void> {
-  debugPrint("copyManualLink", productNumber, title);
-  VelToolOther.toast("网络异常");
-  return Promise.resolve();
+  return LinkRecognition.copyJumpManualLink(productNumber, title);
 }
