@@ -677,7 +677,7 @@ function logBackground(): string {
 
 // ----------------------------------------------------------------- spinner
 
-function spinner(): string {
+function spinner(color = GREY): string {
   let body = "";
   const count = 12;
   for (let i = 0; i < count; i++) {
@@ -686,7 +686,7 @@ function spinner(): string {
     const r = 9 + 9 * k;
     const cx = 120 + 88 * Math.cos(a);
     const cy = 120 + 88 * Math.sin(a);
-    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${GREY}" fill-opacity="${num(0.2 + 0.8 * k)}"/>`;
+    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${color}" fill-opacity="${num(0.2 + 0.8 * k)}"/>`;
   }
   return svg(240, 240, body);
 }
@@ -816,7 +816,10 @@ function downloadQrCode(): string {
 
 // ------------------------------------------------------------------ render
 
+let drawn = 0;
+
 async function render(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
   );
@@ -827,6 +830,7 @@ async function render(page: Page, markup: string, file: string) {
 }
 
 async function renderJpeg(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0">${markup}</body></html>`,
   );
@@ -850,6 +854,7 @@ async function main() {
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
     await render(big, downloadQrCode(), join(outDir, "download_qr_code.png"));
+    await render(big, spinner(DARK), join(outDir, "wait2.png"));
     for (const size of [48, 192, 512])
       await render(big, appIcon(size), join(publicDir, `icon-${size}.png`));
     await render(big, pageBackground(), join(outDir, "default_background.png"));
@@ -890,8 +895,18 @@ async function main() {
         join(iconDir, `${name}.png`),
       );
     }
+    // The chat bubble's pointers, in the bubble's grey.
+    for (const [name, path] of [
+      ["triangle_right", "M0 2L12 10L0 18z"],
+      ["triangle_left", "M12 2L0 10L12 18z"],
+    ])
+      await render(
+        small,
+        svg(12, 20, `<path d="${path}" fill="#EEEEEE"/>`),
+        join(outDir, `${name}.png`),
+      );
     console.log(
-      `Drew 19 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew ${drawn} files, ${Object.keys(icons).length} of them icons.`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { setAppLifecycle } from "#/platform/app_lifecycle";
+import { setClipboard } from "#/platform/clipboard";
 import { setCrashPlatform } from "#/platform/crash_hooks";
 import { setCredentialStore } from "#/platform/credential_store";
 import { setDownloads } from "#/platform/downloads";
@@ -8,6 +9,7 @@ import { setCacheFiles } from "#/platform/files";
 import { setDeviceInfo } from "#/platform/device_info";
 import {
   FakeCacheFiles,
+  FakeClipboard,
   FakeCrashPlatform,
   FakeDownloads,
   FakeHttp,
@@ -35,8 +37,10 @@ import { setWindowMetrics } from "#/platform/window_metrics";
 // No test reaches a real platform: every interface starts as a fake.
 beforeEach(() => {
   setPreferencesStore(new MemoryStore());
+  setClipboard(new FakeClipboard());
   setCredentialStore(new MemoryStore());
   setCrashPlatform(new FakeCrashPlatform());
+  setClipboard(new FakeClipboard());
   setCacheFiles(new FakeCacheFiles());
   setDownloads(new FakeDownloads());
   setHttpTransport(new FakeHttp());

@@ -1,5 +1,6 @@
 // Stand-ins of the platform interfaces for unit tests.
 import type { AppLifecycle, LifecycleState } from "#/platform/app_lifecycle";
+import type { ClipboardAccess } from "#/platform/clipboard";
 import {
   deviceParameterMap,
   type CrashPlatform,
@@ -540,5 +541,26 @@ export class FakePdfRenderer implements PdfRenderer {
     );
     this.opened.push(document);
     return document;
+  }
+}
+
+/** A clipboard the test fills and reads; it can refuse writes. */
+export class FakeClipboard implements ClipboardAccess {
+  text: string | null = null;
+  reads = 0;
+  readonly writes: string[] = [];
+  refuseWrites = false;
+
+  read(): Promise<string | null> {
+    this.reads++;
+    return Promise.resolve(this.text);
+  }
+
+  write(text: string): Promise<void> {
+    if (this.refuseWrites)
+      return Promise.reject(new Error("clipboard write refused"));
+    this.writes.push(text);
+    this.text = text;
+    return Promise.resolve();
   }
 }

@@ -113,7 +113,7 @@ export class StartPageState extends Component {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === "resumed") {
-      LinkRecognition.doInWhenResumed();
+      void LinkRecognition.doInWhenResumed();
       this.webTick = 0;
     } else {
       ApiAppUsageRecord.appClose();
@@ -167,7 +167,7 @@ export class StartPageState extends Component {
     AppLocalizations.init(this.navigator);
     InitDataAndFunc.doSomeInStart(() =>
       onPage((page) => {
-        LinkRecognition.doInWhenResumed();
+        void LinkRecognition.doInWhenResumed();
         if (app)
           page.mainBoxJump({ type: VelPageRouteBuilderType.fadeInAndOut });
         else if (InitPlatform.isWeb) later(100, (next) => next.webJumpToInit());

@@ -249,6 +249,32 @@ describe("ProductWidget", () => {
     expect(needUpData.isClosed).toBe(false);
   });
 
+  it("an equal can-slide value rebuilds nothing; a change to true rebuilds where it stands, to false jumps to the top", () => {
+    const canSlide = new StreamController<boolean>();
+    const ref = createRef<ProductWidget>();
+    render(
+      <ProductWidget
+        ref={ref}
+        type={GetProductType.latest}
+        isCard={false}
+        showSplitLine
+        canSlide={canSlide}
+      />,
+    );
+    const widget = ref.current!;
+    const rebuild = vi.spyOn(widget, "forceUpdate");
+    const jump = vi.spyOn(widget.mode.controller, "jumpTo");
+    act(() => canSlide.add(false));
+    expect(rebuild).not.toHaveBeenCalled();
+    act(() => canSlide.add(true));
+    act(() => canSlide.add(true));
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(jump).not.toHaveBeenCalled();
+    act(() => canSlide.add(false));
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(jump.mock.calls).toEqual([[0]]);
+  });
+
   it("without streams it scrolls from the start", () => {
     render(
       <ProductWidget
