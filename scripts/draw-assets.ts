@@ -661,6 +661,21 @@ function homeTop(): string {
   return svg(414, 284, body);
 }
 
+// The login page's backdrop: a blue sky over a row of bricks; the card covers its lower half.
+function logBackground(): string {
+  const body =
+    `<defs><linearGradient id="log" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${shade(BLUE, 0.6)}"/></linearGradient></defs>` +
+    `<rect width="414" height="360" fill="url(#log)"/>` +
+    cloud(320, 70, 22, 0.45) +
+    cloud(80, 120, 16, 0.35) +
+    `<g transform="translate(20 250) scale(0.45)">` +
+    blockBrick(0, 200, 3, YELLOW) +
+    blockBrick(520, 200, 2, RED) +
+    blockBrick(640, 150, 1, GREEN) +
+    "</g>";
+  return svg(414, 360, body);
+}
+
 // ----------------------------------------------------------------- spinner
 
 function spinner(color = GREY): string {
@@ -835,6 +850,7 @@ async function main() {
   try {
     const big = await browser.newPage({ deviceScaleFactor: 1 });
     await render(big, logo(), join(outDir, "home_logo.png"));
+    await render(big, logo(), join(outDir, "log_logo.png"));
     await render(big, startScene(), join(outDir, "start_1.png"));
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
@@ -856,6 +872,11 @@ async function main() {
       join(outDir, "home_background.jpg"),
     );
     await renderJpeg(sharp, homeTop(), join(outDir, "home_top.jpg"));
+    await renderJpeg(
+      sharp,
+      logBackground(),
+      join(outDir, "log_background.jpg"),
+    );
     for (const [name, markup] of Object.entries(chooserTiles))
       await render(sharp, markup, join(outDir, `${name}.png`));
 

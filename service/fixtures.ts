@@ -98,6 +98,8 @@ export function seedState(): ServiceState {
     initData: null,
     now: null,
     verificationCodes: {},
+    registerWithToken: true,
+    refuseCodeRequests: false,
     feedback: {},
     videoQuality: 8,
     content: seedContent(),
