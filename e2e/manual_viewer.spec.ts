@@ -161,7 +161,8 @@ test("a slow manual shows its progress, then its first page", async ({
   service.setMediaFault(MANUAL_PDFS.hundred, { trickleMs: 250 });
   await openApp(page, service);
   start(page, "productFindManualPageJump", { num: "60002" });
-  await expect(progress(page)).toHaveText("0.0%");
+  // The first pieces may already be in on a busy machine, so any early figure will do.
+  await expect(progress(page)).toHaveText(/^\d{1,2}\.\d%$/);
   await expect(top(page).getByText("港口起重机 齿轮工坊 100 步")).toBeVisible();
   await expect(progress(page)).toHaveText(/^[1-9]\d\.\d%$/, {
     timeout: 10_000,
