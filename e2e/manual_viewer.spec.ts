@@ -144,14 +144,18 @@ test("the menu's download entry offers the address and downloads nothing", async
   await openApp(page, service);
   start(page, "productFindManualPageJump", { num: "60001" });
   await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
-  const before = service.mediaRequests.length;
+  // The home tab below may still be fetching its pictures: count the manual's file only.
+  const fileRequests = () =>
+    service.mediaRequests.filter((r) => r.path === `/${MANUAL_PDFS.three}`)
+      .length;
+  const before = fileRequests();
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
   const card = page.getByRole("alertdialog");
   await expect(card).toContainText("请复制以下链接");
   await card.getByRole("button", { name: "取消" }).click();
   await expect(page.locator("[data-popup]")).toHaveCount(0);
-  expect(service.mediaRequests).toHaveLength(before);
+  expect(fileRequests()).toBe(before);
 });
 
 test("a slow manual shows its progress, then its first page", async ({
