@@ -9,6 +9,7 @@ export default tseslint.config(
       "node_modules",
       "dist",
       "dist-standin",
+      "dist-kit",
       "test-results",
       "playwright-report",
       "android",

@@ -55,6 +55,13 @@ export default defineConfig({
     // Inlined so that its own imports of react and react-dom reach the aliases.
     server: { deps: { inline: [/@testing-library\//] } },
     alias: [
+      // Its "main" is a script for the page, not a module; the bundler takes "module".
+      {
+        find: /^@panzoom\/panzoom$/,
+        replacement: fromRoot(
+          "./node_modules/@panzoom/panzoom/dist/panzoom.es.js",
+        ),
+      },
       {
         find: /^@testing-library\/react$/,
         replacement: fromRoot(

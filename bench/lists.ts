@@ -1,10 +1,11 @@
 import { chromium } from "@playwright/test";
 import { startService } from "../service/index";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { pointIn, wheelAt } from "../e2e/gestures";
 
 // `npm run bench:lists` (builds for the stand-in first): the all-products page's latest list
-// paged down to 2,000 rows, 100 rows a page, the way a user scrolls through it. Prints the time to
-// page that far and the frames while the list is then scrolled at a steady speed. Figures only.
+// paged down to 2,000 rows, 100 rows a page, by wheel turns over it as a user pages on. Prints the time to
+// page that far and the frames while the wheel then turns at a steady speed. Figures only.
 
 const rows = 2000;
 const pageLength = 100;
@@ -35,53 +36,58 @@ try {
   service.state.pageLength = pageLength;
   await page.goto(service.url);
   await page.waitForFunction(() => "zantroLaunch" in window);
+  // Launched once the main page shows, or the main page would come above it.
+  await page.locator('[data-page="HomePage"] .product-item').first().waitFor({
+    state: "attached",
+  });
   // Page code goes as text: the bench runner's compiler would wrap named functions in a helper
   // that the page does not have.
-  const renderMs = await page.evaluate<number>(`new Promise((resolve) => {
-    const start = performance.now();
-    void window.zantroLaunch("productListPageJump", { type: "1" });
-    // Each time the footer comes into view the list asks for the next page.
-    const check = () => {
-      const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
-      const scroller = panel?.querySelector(".pull-to-refresh-scroller");
-      if (panel && panel.querySelectorAll(".product-item").length >= ${rows})
-        resolve(performance.now() - start);
-      else {
-        if (scroller) scroller.scrollTop = scroller.scrollHeight;
-        requestAnimationFrame(check);
-      }
-    };
-    check();
-  })`);
+  const panel = page.locator('[role="tabpanel"]:not([hidden])');
+  const rowCount = () => panel.locator(".product-item").count();
+  const start = Date.now();
+  void page
+    .evaluate(`window.zantroLaunch("productListPageJump", { type: "1" })`)
+    .catch(() => undefined);
+  await panel.locator(".product-item").first().waitFor();
+  // Wheel turns over the list, as a user pages on: the footer asks each time it shows.
+  const at = await pointIn(panel);
+  for (let turns = 0; (await rowCount()) < rows; turns++) {
+    await wheelAt(page, at, 4000);
+  }
+  const renderMs = Date.now() - start;
   await page.waitForLoadState("networkidle");
-  const inDocument = await page.evaluate(
-    `document.querySelectorAll(".product-item").length`,
-  );
-  const frames = await page.evaluate<{
-    distance: number;
-    gaps: number[];
-  }>(`new Promise((resolve) => {
-    const scroller = document.querySelector(
-      '[role="tabpanel"]:not([hidden]) .pull-to-refresh-scroller',
-    );
-    scroller.scrollTop = 0;
-    const distance = Math.min(
-      scroller.scrollHeight - scroller.clientHeight,
-      ${(pxPerSecond * scrollMs) / 1000},
-    );
-    const gaps = [];
-    const start = performance.now();
-    let last = start;
+  const inDocument = await rowCount();
+  // Back to the top by the wheel, then a steady turn of the wheel every frame.
+  const scroller = panel.locator(".pull-to-refresh-scroller");
+  const offset = () => scroller.evaluate((el) => el.scrollTop);
+  while ((await offset()) > 0) await wheelAt(page, at, -20000);
+  await page.evaluate(`(() => {
+    window.benchGaps = [];
+    window.benchStop = false;
+    let last = performance.now();
     const step = (now) => {
-      gaps.push(now - last);
+      window.benchGaps.push(now - last);
       last = now;
-      const t = Math.min(1, (now - start) / ${scrollMs});
-      scroller.scrollTop = distance * t;
-      if (t < 1) requestAnimationFrame(step);
-      else resolve({ distance, gaps: gaps.slice(1) });
+      if (!window.benchStop) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  })`);
+  })()`);
+  const began = Date.now();
+  let turned = 0;
+  while (Date.now() - began < scrollMs) {
+    const due = ((Date.now() - began) / 1000) * pxPerSecond;
+    if (due > turned) {
+      await page.mouse.wheel(0, due - turned);
+      turned = due;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+  const frames = {
+    distance: Math.round(await offset()),
+    gaps: await page.evaluate<number[]>(
+      `(() => { window.benchStop = true; return window.benchGaps.slice(1); })()`,
+    ),
+  };
   const sorted = [...frames.gaps].sort((a, b) => a - b);
   const over16 = frames.gaps.filter((g) => g > 16.7).length;
   // Headless frame times jitter around 16.7 ms; a frame over 25 ms missed a display refresh.

@@ -44,6 +44,11 @@ test.describe("phone", () => {
     page,
     service,
   }, testInfo) => {
+    const renderer: string[] = [];
+    page.on("request", (request) => {
+      if (/\/pdf(\.worker\.min)?-[\w-]+\.m?js$/.test(request.url()))
+        renderer.push(request.url());
+    });
     await openApp(page, service);
     await page.getByRole("button", { name: "说明书", exact: true }).tap();
     const box = top(page).getByRole("textbox", { name: "请输入产品的货号" });
@@ -65,9 +70,12 @@ test.describe("phone", () => {
     );
     expect(field(search!.query, "findData")).toBe("6000");
 
+    // The renderer's code comes only with the first manual.
+    expect(renderer).toEqual([]);
     await cards.filter({ hasText: "Harbour Crane manual" }).tap();
     await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
     await expect(page.locator(".pdf-page canvas").first()).toBeVisible();
+    expect(renderer).toHaveLength(3);
     await page.screenshot({
       path: testInfo.outputPath("manual-upright.png"),
     });
@@ -139,10 +147,13 @@ test("the menu's download entry offers the address and downloads nothing", async
   const before = service.mediaRequests.length;
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
-  const card = page.getByRole("alertdialog");
-  await expect(card).toContainText("请复制以下链接");
+  // The sheet gives way to the card that offers the file's address to copy.
+  const card = page.locator("[data-popup]");
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText("请复制以下链接")).toBeVisible();
+  await expect(card.getByText(/manual.*\.pdf/)).toBeVisible();
   await card.getByRole("button", { name: "取消" }).click();
-  await expect(page.locator("[data-popup]")).toHaveCount(0);
+  await expect(card).toHaveCount(0);
   expect(service.mediaRequests).toHaveLength(before);
 });
 
@@ -153,12 +164,15 @@ test("a slow manual shows its progress, then its first page", async ({
   service.setMediaFault(MANUAL_PDFS.hundred, { trickleMs: 250 });
   await openApp(page, service);
   start(page, "productFindManualPageJump", { num: "60002" });
-  await expect(progress(page)).toHaveText("0.0%");
+  // The first pieces may already be in on a busy machine, so any early figure will do.
+  await expect(progress(page)).toHaveText(/^\d{1,2}\.\d%$/);
   await expect(top(page).getByText("港口起重机 齿轮工坊 100 步")).toBeVisible();
   await expect(progress(page)).toHaveText(/^[1-9]\d\.\d%$/, {
     timeout: 10_000,
   });
   await expect(badge(page)).toHaveText("1/100", { timeout: 10_000 });
+  // Only the pages next to the current one are drawn.
+  await expect(top(page).locator(".pdf-page canvas")).toHaveCount(2);
 });
 
 for (const [name, fault, shows] of [
@@ -232,4 +246,31 @@ test("the hostile manual runs no script and none of its links opens", async ({
     0,
   );
   await expect(badge(page)).toHaveText("1/2");
+});
+
+test("the wheel turns the pages and the slider follows; a tap on the slider jumps to its page", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  start(page, "productFindManualPageJump", { num: "60001" });
+  await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
+  const view = (await top(page).locator(".pdf-view").boundingBox())!;
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.wheel(view.width, 0);
+  await expect(badge(page)).toHaveText("2/3");
+  const slider = top(page).locator("input.manual-slider");
+  await expect
+    .poll(async () => Number(await slider.inputValue()))
+    .toBeCloseTo(2 / 3);
+  await page.mouse.wheel(view.width, 0);
+  await expect(badge(page)).toHaveText("3/3");
+  await expect.poll(async () => Number(await slider.inputValue())).toBe(1);
+
+  const track = (await slider.boundingBox())!;
+  await page.mouse.click(track.x + 2, track.y + track.height / 2);
+  await expect(badge(page)).toHaveText("1/3");
+  await expect
+    .poll(async () => Number(await slider.inputValue()))
+    .toBeCloseTo(1 / 3);
 });

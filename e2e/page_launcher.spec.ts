@@ -1,29 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { launch, openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
 import { expect, expectMainPage, test } from "./fixtures";
-
-// Runs a launcher through the stand-in build's hook; completes when its future does.
-function launch(
-  page: Page,
-  name: string,
-  ...args: unknown[]
-): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (
-        window as unknown as {
-          zantroLaunch: (name: string, ...args: unknown[]) => Promise<unknown>;
-        }
-      ).zantroLaunch(n, ...a),
-    [name, args] as const,
-  );
-}
-
-// Launchers whose future completes when the page closes are not awaited.
-function start(page: Page, name: string, ...args: unknown[]): void {
-  void launch(page, name, ...args).catch(() => undefined);
-}
 
 const manual = {
   productNumber: "60001",
@@ -73,13 +51,6 @@ const needAccount = [
   "postMessagePageJump",
   "postQuestionPageJump",
 ];
-
-// The start page and the main page above it, whatever the language.
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect(page.locator(".route")).toHaveCount(2, { timeout: 10_000 });
-  await page.waitForFunction(() => "zantroLaunch" in window);
-}
 
 test("a start command opens its page: the browser's back leaves it open, the return button closes it", async ({
   page,

@@ -2,6 +2,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, test } from "./fixtures";
+import { phone, pointIn, repeatUntil, swipe, type Point } from "./gestures";
+
+test.use(phone);
+test.describe.configure({ timeout: 60_000 });
 
 const homeRequests = new WeakMap<ServiceHandle, number>();
 
@@ -52,19 +56,55 @@ const rowIds = (list: Locator) =>
     );
 
 const scroller = (list: Locator) => list.locator(".pull-to-refresh-scroller");
-const scrollToEnd = (list: Locator) =>
-  scroller(list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-const scrollToTop = (list: Locator) =>
-  scroller(list).evaluate((el) => el.scrollTo(0, 0));
 
-/** A pull as a finger makes it, with the mouse: press near the top, drag down, let go. */
+/** Whether the whole of `target` shows inside the list's box. */
+async function shows(list: Locator, target: Locator): Promise<boolean> {
+  const area = await scroller(list).boundingBox();
+  const box = await target.boundingBox();
+  return (
+    !!area &&
+    !!box &&
+    box.y >= area.y - 0.5 &&
+    box.y + box.height <= area.y + area.height + 0.5
+  );
+}
+
+const footer = (list: Locator) => list.getByText("--- 没有更多内容了 ---");
+
+/** Swipes up on the list until its footer shows (and, with `rows`, that many rows are held). */
+async function swipeToEnd(
+  page: Page,
+  list: Locator,
+  rows?: number,
+): Promise<void> {
+  await repeatUntil(
+    (at) => swipe(page, at, { x: at.x, y: at.y - 500 }, { holdMs: 100 }),
+    () => pointIn(scroller(list), { dy: 250 }),
+    async () =>
+      (rows === undefined || (await rowIds(list)).length === rows) &&
+      (await shows(list, footer(list))),
+  );
+}
+
+/** Swipes down on the list until its first row stands at its top. */
+async function swipeToTop(page: Page, list: Locator): Promise<void> {
+  const first = list.locator(".product-item").first();
+  await repeatUntil(
+    (at) => swipe(page, at, { x: at.x, y: at.y + 500 }, { holdMs: 100 }),
+    () => pointIn(scroller(list), { dy: -250 }),
+    async () =>
+      Math.abs(
+        (await first.boundingBox())!.y -
+          (await scroller(list).boundingBox())!.y,
+      ) < 12,
+  );
+}
+
+/** A pull as a finger makes it: a slow swipe down from near the list's top. */
 async function pull(page: Page, list: Locator): Promise<void> {
   const box = (await scroller(list).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  const from: Point = { x: box.x + box.width / 2, y: box.y + 20 };
+  await swipe(page, from, { x: from.x, y: from.y + 260 }, { holdMs: 100 });
 }
 
 test("scrolling to the end pages by cursor without repeats to the end text; a pull reloads from the first page", async ({
@@ -72,17 +112,15 @@ test("scrolling to the end pages by cursor without repeats to the end text; a pu
   service,
 }) => {
   const list = await openLatest(page, service);
-  for (const cursor of ["27", "17", "7", "1"]) {
-    await scrollToEnd(list);
-    await expect.poll(() => latestCursors(service).at(-1)).toBe(cursor);
-  }
+  await swipeToEnd(page, list, 36);
   const all = Array.from({ length: 36 }, (_, i) => 36 - i);
-  await expect.poll(() => rowIds(list)).toEqual(all);
-  await scrollToEnd(list);
+  expect(await rowIds(list)).toEqual(all);
   await expect(list.getByText("--- 没有更多内容了 ---")).toBeInViewport();
-  expect(latestCursors(service)).toEqual(["99999999999", "27", "17", "7", "1"]);
+  await expect
+    .poll(() => latestCursors(service))
+    .toEqual(["99999999999", "27", "17", "7", "1"]);
 
-  await scrollToTop(list);
+  await swipeToTop(page, list);
   const routes = await page.locator(".route").count();
   await pull(page, list);
   await expect(
@@ -101,7 +139,7 @@ test("a failed page keeps the rows and is not asked again in a loop; a page aske
 }) => {
   const list = await openLatest(page, service);
   service.setFault("exchange/get/get_product_list", { status: 502, times: 1 });
-  await scrollToEnd(list);
+  await swipeToEnd(page, list);
   await expect
     .poll(() => latestCursors(service))
     .toEqual(["99999999999", "27"]);
@@ -111,25 +149,31 @@ test("a failed page keeps the rows and is not asked again in a loop; a page aske
   expect(await rowIds(list)).toHaveLength(10);
   await expect(list.getByText("--- 没有更多内容了 ---")).toBeVisible();
 
-  // The footer coming back into view asks again.
-  await scrollToTop(list);
-  await scrollToEnd(list);
-  await expect.poll(() => rowIds(list).then((ids) => ids.length)).toBe(20);
-
+  // The footer coming back into view asks again (slowly, this time).
   service.setFault("exchange/get/get_product_list", {
-    delayMs: 2500,
+    delayMs: 5000,
     times: 1,
   });
-  await scrollToEnd(list);
-  await expect.poll(() => latestCursors(service).at(-1)).toBe("17");
-  const late = page.waitForResponse((r) => r.url().includes("lastId=17"));
-  await scrollToTop(list);
+  await swipeToTop(page, list);
+  await swipeToEnd(page, list);
+  await expect
+    .poll(() => latestCursors(service))
+    .toEqual(["99999999999", "27", "27"]);
+  // A pull before that page comes: it is dropped, and the list holds the first page alone.
+  const late = page.waitForResponse((r) => r.url().includes("lastId=27"));
+  await swipeToTop(page, list);
   await pull(page, list);
   await expect.poll(() => latestCursors(service).at(-1)).toBe("99999999999");
   await late;
+  await page.waitForTimeout(200);
+  expect(await rowIds(list)).toEqual(
+    Array.from({ length: 10 }, (_, i) => 36 - i),
+  );
+  // And it pages on from there.
+  await swipeToEnd(page, list);
   await expect
-    .poll(() => rowIds(list))
-    .toEqual(Array.from({ length: 10 }, (_, i) => 36 - i));
+    .poll(() => rowIds(list).then((ids) => ids.length))
+    .toBeGreaterThanOrEqual(20);
 });
 
 test("a favour shows at once, counts on success, shows the refusal; large counts read 999+", async ({

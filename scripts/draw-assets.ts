@@ -259,14 +259,15 @@ const icons: Record<string, string> = {
     '<path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"/>',
     2,
   ),
+  // Shown while the video plays (its tap pauses) and while it stands (its tap plays).
   video_continue: line(
     WHITE,
-    `<path d="M8 5.5v13l10.5-6.5z" fill="${WHITE}"/>`,
+    `<rect x="6.5" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/><rect x="13.7" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/>`,
     1.6,
   ),
   video_stop_transparent_70: fade(
     0.7,
-    `<rect x="6.5" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/><rect x="13.7" y="5" width="3.8" height="14" rx="1.2" fill="${WHITE}"/>`,
+    `<path d="M8 5.5v13l10.5-6.5z" fill="${WHITE}"/>`,
   ),
   video_slider: dot(12, 12.4, 7.6, "rgba(0,0,0,0.18)") + dot(12, 12, 7, WHITE),
 
@@ -660,9 +661,24 @@ function homeTop(): string {
   return svg(414, 284, body);
 }
 
+// The login page's backdrop: a blue sky over a row of bricks; the card covers its lower half.
+function logBackground(): string {
+  const body =
+    `<defs><linearGradient id="log" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${shade(BLUE, 0.6)}"/></linearGradient></defs>` +
+    `<rect width="414" height="360" fill="url(#log)"/>` +
+    cloud(320, 70, 22, 0.45) +
+    cloud(80, 120, 16, 0.35) +
+    `<g transform="translate(20 250) scale(0.45)">` +
+    blockBrick(0, 200, 3, YELLOW) +
+    blockBrick(520, 200, 2, RED) +
+    blockBrick(640, 150, 1, GREEN) +
+    "</g>";
+  return svg(414, 360, body);
+}
+
 // ----------------------------------------------------------------- spinner
 
-function spinner(): string {
+function spinner(color = GREY): string {
   let body = "";
   const count = 12;
   for (let i = 0; i < count; i++) {
@@ -671,7 +687,7 @@ function spinner(): string {
     const r = 9 + 9 * k;
     const cx = 120 + 88 * Math.cos(a);
     const cy = 120 + 88 * Math.sin(a);
-    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${GREY}" fill-opacity="${num(0.2 + 0.8 * k)}"/>`;
+    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${color}" fill-opacity="${num(0.2 + 0.8 * k)}"/>`;
   }
   return svg(240, 240, body);
 }
@@ -801,7 +817,10 @@ function downloadQrCode(): string {
 
 // ------------------------------------------------------------------ render
 
+let drawn = 0;
+
 async function render(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
   );
@@ -812,6 +831,7 @@ async function render(page: Page, markup: string, file: string) {
 }
 
 async function renderJpeg(page: Page, markup: string, file: string) {
+  drawn++;
   await page.setContent(
     `<!doctype html><html><body style="margin:0">${markup}</body></html>`,
   );
@@ -830,10 +850,12 @@ async function main() {
   try {
     const big = await browser.newPage({ deviceScaleFactor: 1 });
     await render(big, logo(), join(outDir, "home_logo.png"));
+    await render(big, logo(), join(outDir, "log_logo.png"));
     await render(big, startScene(), join(outDir, "start_1.png"));
     await render(big, footer(), join(outDir, "start_2.png"));
     await render(big, spinner(), join(outDir, "wait.png"));
     await render(big, downloadQrCode(), join(outDir, "download_qr_code.png"));
+    await render(big, spinner(DARK), join(outDir, "wait2.png"));
     for (const size of [48, 192, 512])
       await render(big, appIcon(size), join(publicDir, `icon-${size}.png`));
     await render(big, pageBackground(), join(outDir, "default_background.png"));
@@ -850,6 +872,11 @@ async function main() {
       join(outDir, "home_background.jpg"),
     );
     await renderJpeg(sharp, homeTop(), join(outDir, "home_top.jpg"));
+    await renderJpeg(
+      sharp,
+      logBackground(),
+      join(outDir, "log_background.jpg"),
+    );
     for (const [name, markup] of Object.entries(chooserTiles))
       await render(sharp, markup, join(outDir, `${name}.png`));
 
@@ -869,8 +896,18 @@ async function main() {
         join(iconDir, `${name}.png`),
       );
     }
+    // The chat bubble's pointers, in the bubble's grey.
+    for (const [name, path] of [
+      ["triangle_right", "M0 2L12 10L0 18z"],
+      ["triangle_left", "M12 2L0 10L12 18z"],
+    ])
+      await render(
+        small,
+        svg(12, 20, `<path d="${path}" fill="#EEEEEE"/>`),
+        join(outDir, `${name}.png`),
+      );
     console.log(
-      `Drew 18 pictures, 3 app icons and ${Object.keys(icons).length} icons.`,
+      `Drew ${drawn} files, ${Object.keys(icons).length} of them icons.`,
     );
   } finally {
     await browser.close();

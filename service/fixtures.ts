@@ -98,6 +98,8 @@ export function seedState(): ServiceState {
     initData: null,
     now: null,
     verificationCodes: {},
+    registerWithToken: true,
+    refuseCodeRequests: false,
     feedback: {},
     videoQuality: 8,
     content: seedContent(),
@@ -121,6 +123,7 @@ export function seedUploads(): Map<string, Upload> {
     ...contentUploads(),
     ...productUploads(),
     ...manualUploads(),
+    ...kitMedia(),
     [
       "upload/video/explain_1.webm",
       {
@@ -131,4 +134,24 @@ export function seedUploads(): Map<string, Upload> {
       },
     ],
   ]);
+}
+
+/** The media kit's videos: a short MP4 with its poster, and a file that is no video. */
+function kitMedia(): Array<[string, Upload]> {
+  const file = (name: string) =>
+    readFileSync(join(import.meta.dirname, "media", name));
+  return [
+    [
+      "upload/video/kit_clip.mp4",
+      { contentType: "video/mp4", body: file("kit_clip.mp4") },
+    ],
+    [
+      "upload/video/kit_clip.mp4.jpg",
+      { contentType: "image/jpeg", body: file("kit_clip.mp4.jpg") },
+    ],
+    [
+      "upload/video/kit_corrupt.mp4",
+      { contentType: "video/mp4", body: file("kit_corrupt.mp4") },
+    ],
+  ];
 }

@@ -305,7 +305,7 @@ export async function startService(
     if (fault?.trickleMs !== undefined) {
       const piece = Math.ceil(upload.body.length / 10);
       for (let at = 0; at < upload.body.length; at += piece) {
-        if (at > 0) await sleep(fault.trickleMs);
+        await sleep(fault.trickleMs);
         if (closing || res.destroyed) return;
         res.write(upload.body.subarray(at, at + piece));
       }

@@ -330,6 +330,23 @@ describe("API", () => {
     expect((await api(service, "init_data/index.php")).code).toBe(1);
   });
 
+  it("serves the web pages on a second origin, whose first advert points there", async () => {
+    expect(service.webUrl).not.toBe(service.url);
+    const page = await fetch(`${service.webUrl}/web/probe.html`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(await page.text()).toContain("localStorage");
+    expect(
+      (await fetch(`${service.webUrl}/upload/head/10001.png`)).status,
+    ).toBe(404);
+    const adverts = await api(service, "product/swiper_advert/index.php");
+    expect(adverts.data.listData).toMatchObject([
+      { jumpType: 2, url: `${service.webUrl}/web/probe.html` },
+      {},
+      {},
+    ]);
+  });
+
   it("waitFor rejects with a clear message on timeout", async () => {
     await expect(service.waitFor(() => false, 60)).rejects.toThrow(
       /not met within 60 ms/,

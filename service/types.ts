@@ -108,6 +108,10 @@ export interface ServiceState {
   now: number | null;
   /** The last code sent to an e-mail address or phone (see `codeTarget`), not yet used. */
   verificationCodes: Record<string, string>;
+  /** False: a registration's account record comes without a token, so nobody is logged in. */
+  registerWithToken: boolean;
+  /** True: code requests are refused and send no code. */
+  refuseCodeRequests: boolean;
   /** Feedback entries by `feedbackNum`, oldest first. */
   feedback: Record<string, FeedbackEntry[]>;
   /** What "init_data/get_video_quality" answers: 0 to 7 compress, 8 or more keep the file. */

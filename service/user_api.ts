@@ -22,6 +22,7 @@ import type {
 
 const STALE_LOGIN = "登录已失效，请重新登录";
 const WRONG_CODE = "验证码错误";
+const CODES_REFUSED = "验证码发送过于频繁，请稍后再试";
 const SIGN_IN_CREDIT = 5;
 const WEEK_SIGNED_IN = "连续签到7天，获得一个积分";
 const DAY_MS = 24 * 3600 * 1000;
@@ -129,7 +130,10 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
       signInDays: [],
     };
     state.accounts.push(account);
-    return loggedIn(account, "注册成功");
+    if (state.registerWithToken) return loggedIn(account, "注册成功");
+    const data = accountData(account);
+    delete data.token;
+    return ok({ accountData: data }, "注册成功");
   }
 
   function feedbackOf(fields: QueryPairs): string | null {
@@ -205,6 +209,7 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
     ),
 
     "user/get_email_code": ({ fields }) => {
+      if (state.refuseCodeRequests) return refuse(CODES_REFUSED);
       const email = field(fields, "email");
       if (!email || !/^[^@\s]+@[^@\s]+$/.test(email))
         return refuse("邮箱格式不正确");
@@ -213,6 +218,7 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
     },
 
     "user/get_phone_code": ({ fields }) => {
+      if (state.refuseCodeRequests) return refuse(CODES_REFUSED);
       const phone = phoneOf(fields, "numberPrefix");
       if (!phone) return refuse("手机号不能为空");
       sendCode(phone);

@@ -40,4 +40,25 @@ export const webPages: ReadonlyMap<string, string> = new Map([
   ],
   ["/web/next.html", page("下一页", "<h1>第二页</h1>")],
   ["/web/escaped.html", page("escaped", "<h1>escaped</h1>")],
+  // The agreements the account forms and the settings link to; the query ("?v=1") is ignored.
+  [
+    "/zntro/app/html/user_service_agreement",
+    page(
+      "服务协议",
+      `<h1>Zantro服务协议</h1>
+<p>欢迎使用Zantro。本协议是您与Orvane之间关于使用Zantro社区服务的约定。</p>
+<p>您发布的帖子、提问和回答应当真实、友善，不得侵犯他人的权利。</p>
+<p>我们可能因维护或升级暂停部分服务，并会尽量提前通知。</p>`,
+    ),
+  ],
+  [
+    "/zntro/app/html/privacy_policy",
+    page(
+      "隐私政策",
+      `<h1>Zantro隐私政策</h1>
+<p>我们只收集提供服务所需的信息：账号、您发布的内容以及设备的型号和系统版本。</p>
+<p>您的密码只保存在设备受保护的存储中，不会出现在日志里。</p>
+<p>您可以随时在设置中注销账号，注销后您的数据将被删除。</p>`,
+    ),
+  ],
 ]);

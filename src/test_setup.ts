@@ -40,6 +40,7 @@ beforeEach(() => {
   setClipboard(new FakeClipboard());
   setCredentialStore(new MemoryStore());
   setCrashPlatform(new FakeCrashPlatform());
+  setClipboard(new FakeClipboard());
   setCacheFiles(new FakeCacheFiles());
   setDownloads(new FakeDownloads());
   setHttpTransport(new FakeHttp());

@@ -1,5 +1,10 @@
 // Stand-ins of the media platform interfaces for unit tests.
 import type { GallerySaver } from "#/platform/gallery_save";
+import type { VideoCompressor } from "#/platform/video_compress";
+import type {
+  VideoController,
+  VideoControllerFactory,
+} from "#/platform/video_player";
 import type { ImageCompressor } from "#/platform/image_compress";
 import type {
   MediaKind,
@@ -125,5 +130,99 @@ export class FakeGallerySaver implements GallerySaver {
   ): Promise<{ isSuccess: boolean }> {
     this.saved.push({ bytes, ...options });
     return Promise.resolve(this.answer);
+  }
+}
+
+/** A controller whose initialisation the test finishes (or fails) by hand. */
+export class FakeVideoController implements VideoController {
+  readonly element = document.createElement("video");
+  isInitialized = false;
+  isPlaying = false;
+  isBuffering = false;
+  position = 0;
+  duration = 0;
+  aspectRatio = 16 / 9;
+  looping = false;
+  disposed = false;
+  /** What `play` answers: false as a browser that wants a user's tap first. */
+  playAllowed = true;
+  readonly seeks: number[] = [];
+  private settle: { ready: () => void; fail: (e: Error) => void } | null = null;
+
+  constructor(readonly source: string) {}
+
+  initialize(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.settle = {
+        ready: () => {
+          this.isInitialized = true;
+          this.isBuffering = false;
+          resolve();
+        },
+        fail: (error) => {
+          this.isBuffering = false;
+          reject(error);
+        },
+      };
+    });
+  }
+
+  ready(): void {
+    this.settle?.ready();
+  }
+
+  fail(): void {
+    this.settle?.fail(new Error("cannot play"));
+  }
+
+  play(): Promise<boolean> {
+    if (this.playAllowed) this.isPlaying = true;
+    return Promise.resolve(this.playAllowed);
+  }
+
+  pause(): void {
+    this.isPlaying = false;
+  }
+
+  seekTo(seconds: number): void {
+    this.seeks.push(seconds);
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export class FakeVideoControllers implements VideoControllerFactory {
+  readonly made: FakeVideoController[] = [];
+
+  network(url: string): FakeVideoController {
+    return this.add(`network ${url}`);
+  }
+
+  file(path: string): FakeVideoController {
+    return this.add(`file ${path}`);
+  }
+
+  private add(source: string): FakeVideoController {
+    const controller = new FakeVideoController(source);
+    this.made.push(controller);
+    return controller;
+  }
+}
+
+/** Gives a short file named ".mp4" for every preset; logs the presets asked for. */
+export class FakeVideoCompressor implements VideoCompressor {
+  readonly presets: number[] = [];
+
+  compress(_file: PickedFile, preset: number): Promise<PickedFile | null> {
+    this.presets.push(preset);
+    return Promise.resolve(
+      fakeFile(new Uint8Array([7, 7]), `compressed_${preset}.mp4`),
+    );
   }
 }

@@ -131,9 +131,15 @@ function PdfPageCanvas({
           fit * (window.devicePixelRatio || 1),
         );
         cancel = () => task.cancel();
-        task.done.catch((error: unknown) => {
-          if (live) debugPrint(`pdf page ${page}`, error);
-        });
+        task.done.then(
+          () => {
+            // Marks the page as painted, for whoever waits on it.
+            if (live) canvas.dataset.drawn = "true";
+          },
+          (error: unknown) => {
+            if (live) debugPrint(`pdf page ${page}`, error);
+          },
+        );
       },
       (error: unknown) => debugPrint(`pdf page ${page}`, error),
     );
@@ -141,6 +147,7 @@ function PdfPageCanvas({
       live = false;
       cancel?.();
       // Lets the browser free the page's pixels at once.
+      delete canvas.dataset.drawn;
       canvas.width = 0;
       canvas.height = 0;
     };
@@ -195,7 +202,8 @@ export function PdfView({
   error = null,
 }: PdfViewProps) {
   useListenable(controller);
-  const page = useListenable(controller.pageListenable);
+  useListenable(controller.pageListenable);
+  const page = controller.pageListenable.value;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const { width, height } = useSize(element);
   const document = controller.document;

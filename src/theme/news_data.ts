@@ -52,6 +52,9 @@ function newsDataType(value: unknown): NewsDataType {
   }
 }
 
+/** The key under which the news tab's picture hears "show" and "notShow" for its dot. */
+export const newsImageKey = "_NewsImageWidgetState";
+
 /** A news entry, and the newest news time seen, which drives the unread mark. */
 export class NewsData extends ApiItemDataBase {
   /** Seconds; 0 until loaded. */
@@ -89,8 +92,7 @@ export class NewsData extends ApiItemDataBase {
     item.alreadyRead = readInt(map, "alreadyRead");
     if (item.time > NewsData.maxTime) {
       NewsData.setMaxTime(item.time);
-      VelBroadcastMoreToSay.sayToListener("_NewsImageWidgetState", "show");
-      NewsData.newsMark.show();
+      VelBroadcastMoreToSay.sayToListener(newsImageKey, "show");
     }
     return item;
   }

@@ -70,6 +70,28 @@ describe("the navigator", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it("asks every back guard, innermost first, whatever order they came in; pops only when all allow", async () => {
+    const { nav } = setUp();
+    act(
+      () =>
+        void nav.push({ name: "main", build: () => <Counter label="main" /> }),
+    );
+    const top = nav.top!;
+    const asked: string[] = [];
+    const guard = (name: string, answer: boolean) => () => {
+      asked.push(name);
+      return answer;
+    };
+    const inner = top.answerBackWith(guard("inner", false), 1);
+    top.answerBackWith(guard("outer", true), 0);
+    await act(() => nav.maybePop());
+    expect(asked).toEqual(["inner", "outer"]);
+    expect(nav.routes).toHaveLength(2);
+    inner();
+    await act(() => nav.maybePop());
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it("tells a subscribed page when a page is pushed above it and popped back", () => {
     const { nav, observer } = setUp();
     const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };

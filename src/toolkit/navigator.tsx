@@ -23,6 +23,8 @@ export interface RouteSpec {
   transition?: RouteTransition;
 }
 
+export type BackAnswer = () => boolean | Promise<boolean>;
+
 /** A page on the navigator's stack; `result` completes with what it is popped with. */
 export class Route<T = unknown> {
   private static nextId = 1;
@@ -43,12 +45,31 @@ export class Route<T = unknown> {
     });
   }
 
-  /** Sets the back-key answer until the returned release is called. */
-  answerBackWith(willPop: () => boolean | Promise<boolean>): () => void {
-    this.willPop = willPop;
+  private readonly guards: Array<{ depth: number; willPop: BackAnswer }> = [];
+
+  /**
+   * Adds a back-key guard at `depth` (how many guards stand around it in the page) until the
+   * returned release is called. Guards compose whatever order they come in: the back key asks
+   * every guard once, innermost first, and the route pops only when all of them allow it.
+   */
+  answerBackWith(willPop: BackAnswer, depth = 0): () => void {
+    const guard = { depth, willPop };
+    this.guards.push(guard);
     return () => {
-      if (this.willPop === willPop) this.willPop = null;
+      const index = this.guards.indexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
     };
+  }
+
+  /** Asks the route's guards (innermost first, then `willPop`); true when every one allows. */
+  async allowsPop(): Promise<boolean> {
+    const asked = [...this.guards]
+      .sort((a, b) => b.depth - a.depth)
+      .map((guard) => guard.willPop);
+    if (this.willPop) asked.push(this.willPop);
+    let allowed = true;
+    for (const willPop of asked) if (!(await willPop())) allowed = false;
+    return allowed;
   }
 
   complete(value: T | undefined): void {
@@ -156,13 +177,40 @@ export class NavigatorController extends Listenable {
   async maybePop(): Promise<void> {
     const route = this.top;
     if (!route || this.routes.filter((r) => !r.closing).length < 2) return;
-    const allowed = route.willPop ? await route.willPop() : true;
+    const allowed = await route.allowsPop();
     if (allowed && this.top === route) this.removeRoute(route);
   }
 }
 
 export const NavigatorContext = createContext<NavigatorController | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+// How many back-key guards stand around a view within its route.
+const BackGuardDepth = createContext(0);
+
+/** Answers the system back key for its route while shown, composed with the guards around it. */
+export function BackGuard({
+  willPop,
+  children,
+}: {
+  willPop: BackAnswer;
+  children: ReactNode;
+}) {
+  const route = useContext(RouteContext);
+  const depth = useContext(BackGuardDepth);
+  const answer = useRef(willPop);
+  useLayoutEffect(() => {
+    answer.current = willPop;
+  });
+  useLayoutEffect(
+    () => route?.answerBackWith(() => answer.current(), depth),
+    [route, depth],
+  );
+  return (
+    <BackGuardDepth.Provider value={depth + 1}>
+      {children}
+    </BackGuardDepth.Provider>
+  );
+}
 
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);

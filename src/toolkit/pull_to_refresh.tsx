@@ -17,6 +17,17 @@ const maxPull = 100;
 /** A drag longer than this (px) is a pull, not a tap: the click that ends it is dropped. */
 const tapSlop = 8;
 
+/** Whether a scrolling element around `element` is scrolled down from its top. */
+function outerScrolled(element: HTMLElement): boolean {
+  for (
+    let outer = element.parentElement;
+    outer !== null;
+    outer = outer.parentElement
+  )
+    if (outer.scrollTop > 0) return true;
+  return false;
+}
+
 export interface PullToRefreshProps {
   /** Runs when a pull is let go past the trigger; the spinner shows until it completes. */
   onRefresh: () => Promise<void>;
@@ -76,11 +87,13 @@ export function PullToRefresh({
     let startY: number | null = null;
     let pulled = 0;
     const begin = (y: number) => {
-      // A drag on a list its owner scrolls belongs to the owner.
+      // A drag on a list its owner scrolls belongs to the owner, and so does a drag down while
+      // a page around the list can still move down: the list hands the movement back to it.
       startY =
         scrollableRef.current &&
         element.scrollTop <= 0 &&
-        !refreshingRef.current
+        !refreshingRef.current &&
+        !outerScrolled(element)
           ? y
           : null;
       pulled = 0;

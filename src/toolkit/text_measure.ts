@@ -18,6 +18,8 @@ export type LineMeasurer = (text: string, style: MeasureStyle) => number;
 
 const defaultLineHeight = 1.2;
 let context: CanvasRenderingContext2D | null | undefined;
+// The page's own font, so that a text is measured in the font it is shown in.
+let pageFont = "sans-serif";
 
 function canvasMeasurer(text: string, style: MeasureStyle): number {
   if (context === undefined) {
@@ -26,6 +28,10 @@ function canvasMeasurer(text: string, style: MeasureStyle): number {
         typeof document === "undefined"
           ? null
           : document.createElement("canvas").getContext("2d");
+      if (context)
+        pageFont =
+          getComputedStyle(document.body ?? document.documentElement)
+            .fontFamily || pageFont;
     } catch {
       context = null;
     }
@@ -37,7 +43,7 @@ function canvasMeasurer(text: string, style: MeasureStyle): number {
       width += (char.codePointAt(0) ?? 0) > 0x2e7f ? 1 : 0.55;
     return width * style.fontSize;
   }
-  context.font = `${style.fontWeight ?? "normal"} ${style.fontSize}px ${style.fontFamily ?? "sans-serif"}`;
+  context.font = `${style.fontWeight ?? "normal"} ${style.fontSize}px ${style.fontFamily ?? pageFont}`;
   return context.measureText(text).width;
 }
 

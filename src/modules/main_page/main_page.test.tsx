@@ -78,6 +78,27 @@ describe("the back key on the main page", () => {
   });
 });
 
+describe("the back key's guards", () => {
+  it.each([
+    ["on the browser build, where every tab page refuses the key", "web"],
+    ["on Android", "android"],
+  ])(
+    "%s, the double back closes the app also when a guard inside mounts after the main page",
+    async (_name, platform) => {
+      InitPlatform.type =
+        platform === "web" ? InitPlatformType.Web : InitPlatformType.Android;
+      showMainPage();
+      // A tab page's guard that comes later, deeper in the page.
+      const release = navigator.top!.answerBackWith(() => false, 3);
+      await back(0);
+      await back(500);
+      expect(lifecycle.exits).toBe(1);
+      expect(navigator.top?.spec.name).toBe("MainPage");
+      release();
+    },
+  );
+});
+
 describe("the system bars on Android", () => {
   it("turn red 300 ms after the main page shows; the navigation bar follows pages above it", async () => {
     InitPlatform.type = InitPlatformType.Android;

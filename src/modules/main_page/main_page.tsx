@@ -16,7 +16,7 @@ import {
   ScreenAdaptation,
   w,
 } from "#/theme/screen_adaptation/screen_adaptation";
-import { RouteContext, type RouteAware } from "#/toolkit/navigator";
+import { BackGuard, RouteContext, type RouteAware } from "#/toolkit/navigator";
 import { TimerSet } from "#/toolkit/timer_set";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import {
@@ -117,8 +117,6 @@ export class MainPageState
         this.subscribed = true;
       });
     }
-    // Set after the tab pages mounted, so the main page answers the back key, not a tab.
-    if (this.context) this.context.willPop = () => this._onBackPressed();
     // The window's size is measured on every build; a new size asks for one.
     this.releaseResize = windowMetrics().onResize(() => this.forceUpdate());
     ApiAppUsageRecord.appOpen();
@@ -130,7 +128,6 @@ export class MainPageState
     if (this.subscribed) AppRouteObserver.one.routeObserver.unsubscribe(this);
     this.timers.cancelAll();
     this.releaseResize?.();
-    if (this.context) this.context.willPop = null;
   }
 
   didPushNext(): void {
@@ -171,6 +168,8 @@ export class MainPageState
       VelBroadcastMoreToSay.sayToListener("_NewsPageState", "tap");
   }
 
+  private readonly onBack = () => this._onBackPressed();
+
   /** Never pops the main page; a second press within 1 s closes the app. */
   async _onBackPressed(): Promise<boolean> {
     const now = Date.now();
@@ -186,52 +185,55 @@ export class MainPageState
   override render(): ReactNode {
     ScreenAdaptation.valueInit(this.context, windowMetrics().size());
     const { currentIndex } = this.state;
+    // Around the tab pages: their guards and this one compose, whichever mounts first.
     return (
-      <div className="main-page" data-page="MainPage">
-        <div
-          className="main-page-box"
-          style={{
-            width: ScreenAdaptation.width,
-            height: ScreenAdaptation.height,
-          }}
-        >
-          <div className="main-page-body">
-            {pages().map((page, index) => (
-              <div
-                key={index}
-                className="main-page-tab"
-                hidden={index !== currentIndex}
-              >
-                {page}
-              </div>
-            ))}
-          </div>
-          <nav
-            className="main-page-bar"
+      <BackGuard willPop={this.onBack}>
+        <div className="main-page" data-page="MainPage">
+          <div
+            className="main-page-box"
             style={{
-              background: GlobalColor.barRed(),
-              height: w(50) + barPadding,
+              width: ScreenAdaptation.width,
+              height: ScreenAdaptation.height,
             }}
           >
-            {items().map((item, index) => (
-              <button
-                key={index}
-                type="button"
-                className="main-page-bar-item"
-                aria-label={
-                  item.title === undefined
-                    ? AppLocalizations.get(addButtonName)
-                    : undefined
-                }
-                aria-current={index === currentIndex ? "page" : undefined}
-                onClick={() => velTapGuard(() => this.onTap(index))}
-              >
-                {index === currentIndex ? item.activeIcon() : item.icon()}
-              </button>
-            ))}
-          </nav>
+            <div className="main-page-body">
+              {pages().map((page, index) => (
+                <div
+                  key={index}
+                  className="main-page-tab"
+                  hidden={index !== currentIndex}
+                >
+                  {page}
+                </div>
+              ))}
+            </div>
+            <nav
+              className="main-page-bar"
+              style={{
+                background: GlobalColor.barRed(),
+                height: w(50) + barPadding,
+              }}
+            >
+              {items().map((item, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  className="main-page-bar-item"
+                  aria-label={
+                    item.title === undefined
+                      ? AppLocalizations.get(addButtonName)
+                      : undefined
+                  }
+                  aria-current={index === currentIndex ? "page" : undefined}
+                  onClick={() => velTapGuard(() => this.onTap(index))}
+                >
+                  {index === currentIndex ? item.activeIcon() : item.icon()}
+                </button>
+              ))}
+            </nav>
+          </div>
         </div>
-      </div>
+      </BackGuard>
     );
   }
 }

@@ -8,12 +8,17 @@ import {
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
 /** What a tab shows until its own content is built: its title. */
-export function tabPageLeast(pageName: string, title: string): ReactNode {
+export function tabPageLeast(
+  pageName: string,
+  title: string,
+  children?: ReactNode,
+): ReactNode {
   return (
     <div className="tab-page" data-page={pageName}>
       <div className="tab-page-title" style={{ fontSize: w(24) }}>
         <VelTextWidget text={title} maxLines={1} />
       </div>
+      {children}
     </div>
   );
 }

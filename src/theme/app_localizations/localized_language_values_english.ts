@@ -89,6 +89,10 @@ const table: ReadonlyMap<string, string> = new Map([
   ["请输入账号/邮箱", "please enter your account/e-mail"],
   ["使用手机号码", "use phone number"],
   ["使用邮箱", "use e-mail"],
+  ["显示密码", "show password"],
+  ["隐藏密码", "hide password"],
+  ["同意协议", "agree to the agreements"],
+  ["已同意协议", "agreed to the agreements"],
   ["电话号码格式不正确", "invalid phone number format"],
   ["电话号码", "phone number"],
   ["请输入电话号码", "Please enter a phone number"],
@@ -240,6 +244,15 @@ const table: ReadonlyMap<string, string> = new Map([
   ["给您分享了一条帖子", "shared a post with you"],
   ["给您分享了一条求助", "shared a request for help with you"],
   ["查看详细", "view details"],
+  ["客服【", "Agent ["],
+  ["】正在为您服务", "] is serving you"],
+  ["】已下线", "] has gone off line"],
+  [
+    "网络异常，暂时无法提供在线客服服务",
+    "Network error: the online service is not available for now.",
+  ],
+  ["发送中", "sending"],
+  ["发送失败", "not sent"],
 ]);
 
 /** English texts of the app's Chinese texts; a text without an entry is shown as it is. */

@@ -10,7 +10,8 @@ import {
 import { setHttpTransport } from "#/platform/http_transport";
 import { setPreferencesStore } from "#/platform/preferences";
 import { setWebSocketFactory } from "#/platform/web_socket";
-import { NewsData } from "#/theme/news_data";
+import { NewsData, newsImageKey } from "#/theme/news_data";
+import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataMessage } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
@@ -389,14 +390,17 @@ describe("incoming frames", () => {
     },
   );
 
-  it("a news notice resets the news time and lights the mark, with no chat page open", async () => {
+  it("a news notice resets the news time and tells the news tab's picture to show its dot, with no chat page open", async () => {
     const client = await connected();
     NewsData.setMaxTime(1_699_000_000);
+    const heard = vi.fn();
+    VelBroadcastMoreToSay.addListener(newsImageKey, heard);
     sockets
       .last()
       .receive(JSON.stringify({ type: 6, typeSon: 4, data: { num: null } }));
+    VelBroadcastMoreToSay.removeListener(newsImageKey);
     expect(NewsData.maxTime).toBe(0);
-    expect(NewsData.newsMark.shown).toBe(true);
+    expect(heard.mock.calls).toEqual([["show"]]);
     await vi.waitFor(() =>
       expect(store.values.get("NewsData_maxTime")).toBe("0"),
     );

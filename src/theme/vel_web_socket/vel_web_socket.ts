@@ -1,8 +1,9 @@
 import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { webSocketFactory, type WebSocketChannel } from "#/platform/web_socket";
-import { NewsData } from "#/theme/news_data";
+import { NewsData, newsImageKey } from "#/theme/news_data";
 import { Listenable } from "#/toolkit/listenable";
+import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataBeat } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_beat";
@@ -180,7 +181,8 @@ export class VelWebSocket extends VelWebSocketBase {
       frame.typeSon === VelWebSocketDataOtherCommandType.haveNews
     ) {
       NewsData.setMaxTime(0);
-      NewsData.newsMark.show();
+      // The news tab's picture lights its dot on its keyed message, as for fetched news.
+      VelBroadcastMoreToSay.sayToListener(newsImageKey, "show");
     }
   }
 

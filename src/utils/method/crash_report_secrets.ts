@@ -57,9 +57,14 @@ export class CrashReportSecrets {
   /** A redaction of the secrets known now, for the texts of one report. */
   static redactor(): (text: string) => string {
     const known = CrashReportSecrets.known();
+    // Only where a value stands whole: a short password or code inside a longer word or
+    // number ("12" in "1234", "ab" in "table") is not it, and the report keeps its text.
     const values =
       known.length > 0
-        ? new RegExp(known.map(escapeForPattern).join("|"), "g")
+        ? new RegExp(
+            `(?<![\\p{L}\\p{N}_])(?:${known.map(escapeForPattern).join("|")})(?![\\p{L}\\p{N}_])`,
+            "gu",
+          )
         : null;
     return (text) => {
       const fields = text

@@ -156,6 +156,21 @@ describe("secrets in a report", () => {
       expect(reason).not.toContain(value);
   });
 
+  it("replaces a short secret only where it stands whole; its field forms stay redacted", async () => {
+    AccountData.token = "tok-3f9a2c";
+    AccountData.password = "ab12";
+    CrashReportSecrets.rememberSent([["code", "12"]]);
+    const text =
+      "Error: table ab12x 1234 at line 12, ab12. /l?code=99&password=zz " +
+      '{"token":"t"}';
+    await new VelCatcherHttpHandler("zntro").handle(report(text));
+    const [reason] = sentReasons();
+    expect(reason).toContain(
+      "Error: table ab12x 1234 at line [redacted], [redacted]. " +
+        '/l?code=[redacted]&password=[redacted] {"token":"[redacted]"}',
+    );
+  });
+
   it("leaves a report without secrets as it was", async () => {
     AccountData.token = "tok-3f9a2c";
     await new VelCatcherHttpHandler("zntro").handle(

@@ -77,7 +77,7 @@ export function VelRollText({
         original
         overflow="visible"
         maxLines={fit.maxLines ?? Number.MAX_SAFE_INTEGER}
-        style={{ ...style, fontSize: fit.fontSize, overflowWrap: "anywhere" }}
+        style={{ ...style, fontSize: fit.fontSize }}
       />
     </div>
   );

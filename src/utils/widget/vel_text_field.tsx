@@ -43,7 +43,9 @@ export interface VelTextFieldProps {
 
 function onEnter(action?: () => void) {
   return (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || !action) return;
+    // An Enter that ends a composition (pinyin) picks the characters; it is no action.
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || !action)
+      return;
     event.preventDefault();
     action();
   };
@@ -149,8 +151,13 @@ export interface VelTextFormFieldProps {
   maxLines?: number;
   maxLength?: number;
   focusNode?: FocusNode;
-  /** Plain text gives a single-line input; absent gives multi-line text. */
+  /**
+   * Plain text gives a single-line input, or with `maxLines` above 1 a box whose Enter key
+   * runs the keyboard action; absent gives multi-line text.
+   */
   keyboardType?: "text" | "multiline";
+  /** The input's name to assistive technology when it shows no hint; a table key. */
+  label?: string;
   textInputAction?: TextInputAction;
   onTap?: () => void;
   onEditingComplete?: () => void;
@@ -166,6 +173,7 @@ export function VelTextFormField({
   maxLength,
   focusNode,
   keyboardType = "multiline",
+  label,
   textInputAction,
   onTap,
   onEditingComplete,
@@ -173,6 +181,16 @@ export function VelTextFormField({
   useListenable(controller);
   const id = useId();
   const hintText = hint !== undefined ? AppLocalizations.get(hint) : undefined;
+  const plainLines = keyboardType === "text" && (maxLines ?? 1) > 1;
+  // A pasted or dropped text beyond the limit is cut, as typing is stopped there.
+  const setText = (element: HTMLInputElement | HTMLTextAreaElement) => {
+    let value = element.value;
+    if (maxLength !== undefined && value.length > maxLength) {
+      value = value.slice(0, maxLength);
+      element.value = value;
+    }
+    controller.setText(value);
+  };
   const common = {
     id,
     className: "vel-text-form-field",
@@ -182,7 +200,9 @@ export function VelTextFormField({
     autoCorrect: "off",
     spellCheck: false,
     enterKeyHint: textInputAction,
-    "aria-label": hintText,
+    "aria-label":
+      hintText ??
+      (label !== undefined ? AppLocalizations.get(label) : undefined),
     onClick: onTap && (() => onTap()),
   };
   const ref = (element: HTMLElement | null) => {
@@ -204,23 +224,20 @@ export function VelTextFormField({
   return (
     <div className="vel-text-form-field-box">
       {hintView}
-      {keyboardType === "multiline" ? (
+      {keyboardType === "multiline" || plainLines ? (
         <textarea
           {...common}
           ref={ref}
           rows={maxLines ?? 1}
-          onInput={(event) => {
-            controller.setText(event.currentTarget.value);
-          }}
+          onInput={(event) => setText(event.currentTarget)}
+          onKeyDown={plainLines ? onEnter(onEditingComplete) : undefined}
         />
       ) : (
         <input
           {...common}
           ref={ref}
           type="text"
-          onInput={(event) => {
-            controller.setText(event.currentTarget.value);
-          }}
+          onInput={(event) => setText(event.currentTarget)}
           onKeyDown={onEnter(onEditingComplete)}
         />
       )}

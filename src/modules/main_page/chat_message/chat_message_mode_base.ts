@@ -20,11 +20,13 @@ import {
 } from "#/modules/main_page/chat_message/chat_message_mode_show_data";
 
 /**
- * The number the user chats under: the registered one, and before the client has
- * registered, the number the user's own messages are made with.
+ * The numbers the user chats under: the registered one, and the one the user's own
+ * messages are made with (they differ while a remembered account is logged out).
  */
-export function chatOwnNum(): string {
-  return VelWebSocket.one?.registeredNum ?? AccountData.num ?? TouristNum.num;
+export function chatOwnNums(): string[] {
+  const made = AccountData.num ?? TouristNum.num;
+  const registered = VelWebSocket.one?.registeredNum ?? made;
+  return [registered, made].filter((num) => num !== "");
 }
 
 /** Only a message from the user's own number is drawn as the user's own. */
@@ -32,7 +34,7 @@ export function isOwnChatMessage(message: VelWebSocketDataMessage): boolean {
   return (
     message.typeSon === VelWebSocketDataMessageType.toFriend &&
     message.sourceNum !== null &&
-    message.sourceNum === chatOwnNum()
+    chatOwnNums().includes(message.sourceNum)
   );
 }
 

@@ -2,7 +2,10 @@ import type { VelWebSocketDataMessage } from "#/theme/vel_web_socket/son_data/ve
 
 /** A picked video file, shown by its first frame until its upload ends. */
 export interface ChatVideoFile {
-  readonly path: string;
+  readonly name: string;
+  /** Where the platform keeps it; null for a browser file, which is read instead. */
+  readonly path: string | null;
+  read(): Promise<Blob>;
 }
 
 /** One entry of the chat list. */

@@ -130,6 +130,12 @@ function uploaded(baseUrl: string): ChatUploadedFile {
   return { baseUrl, url: () => `http://media.test/${baseUrl}` };
 }
 
+const pickedVideo = {
+  name: "v.mp4",
+  path: "/cache/v.mp4",
+  read: () => Promise.resolve(new Blob()),
+};
+
 /** A picker that picks at once and lets the test end the upload. */
 function pickerWith(): { finish: (file: ChatUploadedFile) => void } {
   let onUpload: ((file: ChatUploadedFile) => void) | null = null;
@@ -139,7 +145,7 @@ function pickerWith(): { finish: (file: ChatUploadedFile) => void } {
       onUpload = onUrl;
     },
     pickVideo: (_context, onFile, onUrl) => {
-      onFile({ path: "blob:video-1" });
+      onFile(pickedVideo);
       onUpload = onUrl;
     },
   });
@@ -252,7 +258,7 @@ describe("sending", () => {
     const entry = page.mode.showDataList[0]!;
     expect(entry).toMatchObject({
       isWait: true,
-      videoFile: { path: "blob:video-1" },
+      videoFile: pickedVideo,
     });
     upload.finish(uploaded("upload/video/v.mp4"));
     expect(page.mode.showDataList).toEqual([entry]);

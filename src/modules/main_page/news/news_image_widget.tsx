@@ -1,11 +1,10 @@
 import { useEffect, type ReactNode } from "react";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
-import { NewsData } from "#/theme/news_data";
+import { NewsData, newsImageKey as listenerKey } from "#/theme/news_data";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { useListenable } from "#/toolkit/listenable";
 import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 
-const listenerKey = "_NewsImageWidgetState";
 const dotColor = "#F6FC3A";
 
 /**

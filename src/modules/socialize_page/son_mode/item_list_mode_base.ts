@@ -1,8 +1,8 @@
 import { ScrollController } from "#/toolkit/scroll_controller";
+import type { ListReply } from "#/utils/method/network_tool/api/api_shared";
 import type { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
 
-/** What a list operation hands back: the page's items and the reply's code (0: transport failure). */
-export type ListReply<T> = (list: T[], code: number) => void;
+export type { ListReply };
 
 /**
  * The data half of a paged list: the items merged so far, the cursors the next request sends
@@ -71,6 +71,14 @@ export abstract class ItemListModeBase<T extends ApiItemDataBase> {
     const index = this.dataList.findIndex((held) => held.id === item.id);
     if (index < 0) return false;
     this.dataList[index] = item;
+    return true;
+  }
+
+  /** Takes out the held item of that id (a row that is gone); false when none is held. */
+  removeById(id: number): boolean {
+    const index = this.dataList.findIndex((held) => held.id === id);
+    if (index < 0) return false;
+    this.dataList.splice(index, 1);
     return true;
   }
 

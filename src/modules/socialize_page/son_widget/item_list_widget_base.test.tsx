@@ -99,15 +99,18 @@ describe("ItemListWidgetBase", () => {
     expect(mode.isEnd).toBe(false);
   });
 
-  it("a refresh empties and reloads at 0.5 s and ends its spinner at 1 s; the old reply is dropped", async () => {
+  it("a refresh jumps to the top, empties and reloads at 0.5 s and ends its spinner at 1 s; the old reply is dropped", async () => {
     const mode = new TestMode();
     render(<TestHost mode={mode} />);
     answer(mode, [30, 29]);
+    const jump = vi.spyOn(mode.controller, "jumpTo");
     const done = vi.fn();
     void host().list.onRefresh().then(done);
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(mode.sent).toHaveLength(2);
+    expect(jump).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(jump.mock.calls).toEqual([[0]]);
     expect(mode.sent.map((s) => s.lastId)).toEqual([
       99999999999, 29, 99999999999,
     ]);

@@ -1,3 +1,5 @@
+import { GlobalColor } from "#/theme/global_color";
+import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -249,6 +251,32 @@ describe("ProductWidget", () => {
     expect(needUpData.isClosed).toBe(false);
   });
 
+  it("an equal can-slide value rebuilds nothing; a change to true rebuilds where it stands, to false jumps to the top", () => {
+    const canSlide = new StreamController<boolean>();
+    const ref = createRef<ProductWidget>();
+    render(
+      <ProductWidget
+        ref={ref}
+        type={GetProductType.latest}
+        isCard={false}
+        showSplitLine
+        canSlide={canSlide}
+      />,
+    );
+    const widget = ref.current!;
+    const rebuild = vi.spyOn(widget, "forceUpdate");
+    const jump = vi.spyOn(widget.mode.controller, "jumpTo");
+    act(() => canSlide.add(false));
+    expect(rebuild).not.toHaveBeenCalled();
+    act(() => canSlide.add(true));
+    act(() => canSlide.add(true));
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(jump).not.toHaveBeenCalled();
+    act(() => canSlide.add(false));
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(jump.mock.calls).toEqual([[0]]);
+  });
+
   it("without streams it scrolls from the start", () => {
     render(
       <ProductWidget
@@ -285,5 +313,42 @@ describe("productTypeTabWidget", () => {
     nextTap();
     fireEvent.click(screen.getByRole("button", { name: "搜索" }));
     expect(onFind).toHaveBeenCalledOnce();
+  });
+
+  it("lays its bar out as a column: gap, 280 x 50 tabs with a dark indicator and the search area, a line with side margins", () => {
+    render(<>{productTypeTabWidget(new TabController(3), () => undefined)}</>);
+    // Colours as the page's styles read them back.
+    const colour = (value: string) => {
+      const probe = document.createElement("i");
+      probe.style.background = value;
+      return probe.style.background;
+    };
+    const tablist = screen.getByRole("tablist");
+    expect([tablist.style.width, tablist.style.height]).toEqual([
+      `${w(280)}px`,
+      `${w(50)}px`,
+    ]);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((tab) => tab.style.width)).toEqual(
+      Array.from({ length: 3 }, () => `${w(280) / 3}px`),
+    );
+    const indicator = tabs[0]!.querySelector<HTMLElement>(
+      ".product-type-tab-indicator",
+    )!;
+    expect(indicator.style.background).toBe(colour(GlobalColor.black3()));
+    const search = screen.getByRole("img", { name: "搜索" });
+    expect(search.getAttribute("width")).toBe(String(w(34)));
+    const line = document.querySelector<HTMLElement>(".product-type-tab-line")!;
+    expect(line.style.background).toBe(colour(GlobalColor.black10()));
+    expect(line.style.margin).toBe(`0px ${w(10)}px`);
+    const column = [...line.parentElement!.children] as HTMLElement[];
+    expect(column.map((part) => part.style.height)).toEqual([
+      "",
+      "",
+      `${w(6)}px`,
+      "1px",
+      `${w(10)}px`,
+    ]);
+    expect(column[0]!.style.flexGrow).toBe("1");
   });
 });

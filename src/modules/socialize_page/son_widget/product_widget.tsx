@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactNode } from "react";
+import type { ContextType, ReactNode } from "react";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
@@ -8,7 +8,8 @@ import { RouteContext } from "#/toolkit/navigator";
 import type { StreamController } from "#/toolkit/stream_controller";
 import type { TabController } from "#/toolkit/tab_controller";
 import { ProductMode } from "#/modules/socialize_page/son_mode/product_mode";
-import { ItemListWidgetBase } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host";
+import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { ProductItemWidget } from "#/modules/socialize_page/son_widget/product_item_widget";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import type { GetProductType } from "#/utils/method/network_tool/api/product/api_get_product_list";
@@ -28,7 +29,11 @@ export interface ProductWidgetProps {
 }
 
 /** A paged list of products in one order. */
-export class ProductWidget extends Component<ProductWidgetProps> {
+export class ProductWidget extends ItemListHost<
+  ApiGetProductItemData,
+  ProductMode,
+  ProductWidgetProps
+> {
   static override contextType = RouteContext;
   declare context: ContextType<typeof RouteContext>;
 
@@ -36,12 +41,9 @@ export class ProductWidget extends Component<ProductWidgetProps> {
     // Without its owner's flags the list scrolls by itself from the start.
     canSlide: this.props.canSlide === undefined,
   });
-  readonly list = new ItemListWidgetBase(this.mode, () => this.upData());
-  private mounted = false;
   private readonly unsubscribe: Array<() => void> = [];
 
   override componentDidMount(): void {
-    this.mounted = true;
     const { canSlide, needUpData } = this.props;
     if (canSlide)
       this.unsubscribe.push(
@@ -51,29 +53,19 @@ export class ProductWidget extends Component<ProductWidgetProps> {
       this.unsubscribe.push(
         needUpData.subscribe(() => this.onNeedUpData(needUpData.latest)),
       );
-    this.upData();
+    super.componentDidMount();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     for (const stop of this.unsubscribe.splice(0)) stop();
-    this.list.dispose();
-    this.mode.dispose();
     this.props.canSlide?.close();
-  }
-
-  upData(): void {
-    this.mode.upData(() => this.rebuild());
-  }
-
-  private rebuild(): void {
-    if (this.mounted) this.forceUpdate();
   }
 
   private onCanSlide(value: boolean | undefined): void {
     if (value === undefined || value === this.mode.canSlide) return;
     this.mode.canSlide = value;
-    if (!this.mounted) return;
+    if (!this.shown) return;
     this.forceUpdate();
     if (!value) this.mode.controller.jumpTo(0);
   }
@@ -87,35 +79,33 @@ export class ProductWidget extends Component<ProductWidgetProps> {
   private onTapItem(product: ApiGetProductItemData): void {
     void VelDeferredJump.productDetailPageJump(this.context, {
       id: product.id,
-      whenComplete: (fresh) => {
-        if (this.mounted && this.mode.replaceById(fresh)) this.forceUpdate();
-      },
+      whenComplete: (fresh) => this.replaceById(fresh),
     });
   }
 
-  override render(): ReactNode {
-    const { isCard, showSplitLine, className } = this.props;
-    return this.list.contentListView(
-      (index) => {
-        const product = this.mode.dataList[index]!;
-        return (
-          <ProductItemWidget
-            key={product.id}
-            data={product}
-            isCard={isCard}
-            showSplitLine={showSplitLine}
-            onTap={() => this.onTapItem(product)}
-          />
-        );
-      },
-      {
-        padding: 0,
-        scrollable: this.mode.canSlide,
-        rowExtent: w(104),
-        className: ["product-widget", className].filter(Boolean).join(" "),
-        style: { height: "100%" },
-      },
+  buildItem(product: ApiGetProductItemData): ReactNode {
+    const { isCard, showSplitLine } = this.props;
+    return (
+      <ProductItemWidget
+        key={product.id}
+        data={product}
+        isCard={isCard}
+        showSplitLine={showSplitLine}
+        onTap={() => this.onTapItem(product)}
+      />
     );
+  }
+
+  override listOptions(): ContentListOptions {
+    return {
+      padding: 0,
+      scrollable: this.mode.canSlide,
+      rowExtent: w(104),
+      className: ["product-widget", this.props.className]
+        .filter(Boolean)
+        .join(" "),
+      style: { height: "100%" },
+    };
   }
 }
 
@@ -148,75 +138,95 @@ function ProductTypeTabBar({
   onFind: () => void;
 }) {
   useListenable(controller);
+  const tabWidth = w(280) / productTypeTabs.length;
   return (
     <div
       className="product-type-tab"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        borderBottom: `1px solid ${GlobalColor.black14()}`,
-      }}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <div role="tablist" style={{ display: "flex" }}>
-        {productTypeTabs.map((text, index) => {
-          const selected = controller.index === index;
-          return (
-            <button
-              key={text}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => velTapGuard(() => controller.animateTo(index))}
-              style={{
-                position: "relative",
-                padding: `${w(8)}px 0`,
-                border: "none",
-                background: "none",
-                cursor: "pointer",
-                color: selected ? GlobalColor.black3() : GlobalColor.black9(),
-                fontWeight: selected ? "bold" : "normal",
-              }}
-            >
-              {velTab(text, w(60))}
-              {selected && (
-                <span
-                  aria-hidden="true"
-                  style={{
-                    position: "absolute",
-                    left: "50%",
-                    bottom: w(2),
-                    width: w(16),
-                    height: w(3),
-                    marginLeft: -w(8),
-                    borderRadius: w(2),
-                    background: GlobalColor.barRed(),
-                  }}
-                />
-              )}
-            </button>
-          );
-        })}
-      </div>
       <span style={{ flex: 1 }} />
-      {velTap(
+      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
         <div
-          style={{
-            width: w(50),
-            height: w(50),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          role="tablist"
+          style={{ display: "flex", width: w(280), height: w(50) }}
         >
-          <img
-            src={ImageAsset.icons.find2}
-            alt={AppLocalizations.get("搜索")}
-            width={w(24)}
-            height={w(24)}
-          />
-        </div>,
-        { onTap: onFind, width: w(50), height: w(50) },
-      )}
+          {productTypeTabs.map((text, index) => {
+            const selected = controller.index === index;
+            return (
+              <button
+                key={text}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => velTapGuard(() => controller.animateTo(index))}
+                style={{
+                  position: "relative",
+                  width: tabWidth,
+                  height: "100%",
+                  padding: 0,
+                  border: "none",
+                  background: "none",
+                  cursor: "pointer",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  color: selected ? GlobalColor.black3() : GlobalColor.black9(),
+                  fontWeight: selected ? "bold" : "normal",
+                }}
+              >
+                {velTab(text, w(60))}
+                {selected && (
+                  <span
+                    className="product-type-tab-indicator"
+                    aria-hidden="true"
+                    style={{
+                      position: "absolute",
+                      left: "50%",
+                      bottom: 0,
+                      width: w(16),
+                      height: w(3),
+                      marginLeft: -w(8),
+                      borderRadius: w(2),
+                      background: GlobalColor.black3(),
+                    }}
+                  />
+                )}
+              </button>
+            );
+          })}
+        </div>
+        <span style={{ flex: 1 }} />
+        {velTap(
+          <div
+            style={{
+              width: w(50),
+              height: w(50),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <img
+              src={ImageAsset.icons.find2}
+              alt={AppLocalizations.get("搜索")}
+              width={w(34)}
+            />
+          </div>,
+          { onTap: onFind, width: w(50), height: w(50) },
+        )}
+        <span style={{ width: w(20), flex: "none" }} />
+      </div>
+      <span style={{ height: w(6), flex: "none" }} />
+      <div
+        className="product-type-tab-line"
+        style={{
+          height: 1,
+          margin: `0 ${w(10)}px`,
+          flex: "none",
+          background: GlobalColor.black10(),
+        }}
+      />
+      <span style={{ height: w(10), flex: "none" }} />
     </div>
   );
 }

@@ -92,6 +92,10 @@ describe("writing", () => {
     }
     vi.setSystemTime(now + 99_999_877);
     expect(VelWebSocketDataBeat.createId()).toBeLessThan(999);
+    // A random draw just below 1 still stays below 999.
+    vi.setSystemTime(now);
+    vi.spyOn(Math, "random").mockReturnValue(0.99999999);
+    expect(VelWebSocketDataBeat.createId()).toBe(12_300 + 998);
   });
 
   it("asks for a service agent as the account, and ends the service with the agent", () => {
@@ -175,6 +179,11 @@ describe("reading", () => {
       "an empty coded text is no text",
       { type: 1, data: { text: "" } },
       { text: null },
+    ],
+    [
+      "platform 4, the last one before the server's, reads as itself",
+      { type: 6, platform: 4, typeSon: 4 },
+      { platform: InitPlatformType.WXApplet },
     ],
     [
       "platform 9 reads as server",

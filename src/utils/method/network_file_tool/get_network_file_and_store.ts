@@ -99,10 +99,6 @@ export function getNetworkFileAndStore(
     } catch (error) {
       debugPrint("file cache", error);
     }
-    if (download.cancelled) {
-      whenComplete?.(null);
-      return;
-    }
     if (cached) {
       whenComplete?.(await pathOf(savePath));
       return;

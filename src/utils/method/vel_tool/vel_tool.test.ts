@@ -224,6 +224,12 @@ describe("jumpUrl and jumpLocal", () => {
     ["http://example.com/", 1, "externalApplication http://example.com/"],
     ["HTTPS://Example.com/x", 1, "externalApplication https://example.com/x"],
     ["example.com/news", 1, "externalApplication https://example.com/news"],
+    [
+      "shop.example:8443/item/7",
+      1,
+      "externalApplication https://shop.example:8443/item/7",
+    ],
+    ["localhost:8080", 2, 'webViewPageJump ["T","https://localhost:8080/"]'],
     // "local" in an address's path makes it no app link.
     [
       "https://news.example/localnews/1",
@@ -259,6 +265,7 @@ describe("jumpUrl and jumpLocal", () => {
     "ftp://files.example/local://AnswerPage/",
     "blob:https://example.com/1",
     "mailto:a@example.com",
+    "tel:12345",
     "",
   ])("%j opens nothing", async (url) => {
     for (const type of [0, 1, 2]) VelTool.jumpUrl(context, type, url);

@@ -1,4 +1,6 @@
 const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+// "host.example:8080/path": a host name and a port, no scheme.
+const hostPortPattern = /^(?:localhost|[^:/?#]*\.[^:/?#]*):\d+(?:[/?#]|$)/i;
 
 /**
  * The http(s) address a link from outside opens, or null. A link without a scheme is taken
@@ -6,7 +8,9 @@ const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
  */
 export function webAddress(link: string): string | null {
   if (link === "") return null;
-  const scheme = schemePattern.exec(link)?.[1]?.toLowerCase();
+  const scheme = hostPortPattern.test(link)
+    ? undefined
+    : schemePattern.exec(link)?.[1]?.toLowerCase();
   if (scheme !== undefined && scheme !== "http" && scheme !== "https")
     return null;
   const text =

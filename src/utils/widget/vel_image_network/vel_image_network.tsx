@@ -1,4 +1,7 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useContext } from "react";
+import { reportError } from "#/platform/crash_hooks";
+import { NavigatorContext } from "#/toolkit/navigator";
+import { velTap } from "#/utils/widget/vel_tap";
 import { InitPlatform } from "#/theme/init_platform";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import {
@@ -16,6 +19,8 @@ export interface VelImageNetworkProps {
   hideLoading?: boolean;
   /** The text alternative of a picture that carries meaning. */
   alt?: string;
+  /** A tap opens the picture full screen. */
+  tapToView?: boolean;
 }
 
 // Only the app build keeps pictures in the file cache; the browser build
@@ -26,12 +31,27 @@ const VelImageNetworkPhone = lazy(() =>
   ),
 );
 
+/** Opens the viewer, whose code loads only when a picture is first tapped. */
+function viewPicture(context: unknown, url: string, version: number): void {
+  import("#/utils/widget/vel_show_image_page/vel_show_net_image_page")
+    .then(({ VelShowNetImagePage }) =>
+      VelShowNetImagePage.jumpUrl(context, url, { version }),
+    )
+    .catch((error: unknown) => reportError(error));
+}
+
 /** A picture that lives on a server. */
 export function VelImageNetwork(props: VelImageNetworkProps) {
-  return VelImageNetwork.buildMain(
+  const navigator = useContext(NavigatorContext);
+  const picture = VelImageNetwork.buildMain(
     VelTool.urlAddVersion(props.url, props.version),
     props,
   );
+  if (!props.tapToView) return picture;
+  return velTap(picture, {
+    className: "vel-image-tap",
+    onTap: () => viewPicture(navigator, props.url, props.version),
+  });
 }
 
 VelImageNetwork.buildMain = function buildMain(

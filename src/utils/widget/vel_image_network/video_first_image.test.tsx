@@ -79,3 +79,17 @@ it("a new address drops the old picture and derives the new one", async () => {
   expect(grab).toHaveBeenCalledWith(elsewhere);
   expect(src(view.container)).toBe("assets/images/icons/video2.png");
 });
+
+it("on the browser build asks for the poster again exactly 1 s after the first miss", async () => {
+  InitPlatform.type = InitPlatformType.Web;
+  const view = render(<VideoFirstImage url={onWebHost} thumbnailWidth={400} />);
+  await settle();
+  expect(asked).toHaveLength(1);
+  // The poster shows up in the meantime; the second attempt finds it.
+  posters.set(`${onWebHost}.jpg`, { status: 200, bytes: JPEG });
+  await act(() => vi.advanceTimersByTimeAsync(999));
+  expect(asked).toHaveLength(1);
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(asked).toHaveLength(2);
+  expect(src(view.container)).toBe("data:image/jpeg;base64,/9j/AQ==");
+});

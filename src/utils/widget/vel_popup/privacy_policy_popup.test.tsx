@@ -7,8 +7,8 @@ import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { AuditStatus } from "#/utils/method/audit_status/audit_status";
 import { TimeBomb } from "#/utils/method/audit_status/time_bomb";
-import { agreementPagePath } from "#/utils/widget/vel_popup/agreement_page_popup";
 import { PrivacyPolicyPopup } from "#/utils/widget/vel_popup/privacy_policy_popup";
+import { privacyPolicyAsset } from "#/utils/widget/vel_popup/vel_confirm_popup_local_html";
 import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 
 const consentKey = "PrivacyPolicyPopup_onceOpenedPrivacyPolicy";
@@ -181,11 +181,20 @@ describe("the consent gate", () => {
     async (link, title) => {
       startWith(2);
       await gate();
+      const asked = vi
+        .spyOn(globalThis, "fetch")
+        .mockResolvedValue(new Response("<h1>隐私政策与服务协议</h1>"));
       tap(screen.getByRole("link", { name: link }));
       const page = screen.getByRole("dialog", { name: title });
       const frame = page.querySelector("iframe")!;
-      expect(frame.getAttribute("src")).toBe(agreementPagePath);
-      expect(frame.getAttribute("sandbox")).toBe("");
+      // The packaged page, in a frame without the app's origin.
+      await vi.waitFor(() =>
+        expect(frame.getAttribute("srcdoc")).toContain("隐私政策与服务协议"),
+      );
+      expect(
+        asked.mock.calls.every(([url]) => url === privacyPolicyAsset),
+      ).toBe(true);
+      expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
       // Laid above the consent card.
       const layers = [...document.querySelectorAll("[data-popup]")].map((l) =>
         l.getAttribute("data-popup"),

@@ -5,7 +5,7 @@ import { InitPlatform } from "#/theme/init_platform";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { AuditStatus } from "#/utils/method/audit_status/audit_status";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
-import { showAgreementPage } from "#/utils/widget/vel_popup/agreement_page_popup";
+import { VelConfirmPopupLocalHTML } from "#/utils/widget/vel_popup/vel_confirm_popup_local_html";
 import { VelCenterPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import { velTap, velTapGuard } from "#/utils/widget/vel_tap";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
@@ -92,13 +92,13 @@ export class PrivacyPolicyPopup {
 
 export class PrivacyPolicyHTMLPopup {
   show(context: unknown): void {
-    showAgreementPage(context, "隐私政策");
+    new VelConfirmPopupLocalHTML().show(context, "隐私政策");
   }
 }
 
 export class ServiceAgreementHTMLPopup {
   show(context: unknown): void {
-    showAgreementPage(context, "服务协议");
+    new VelConfirmPopupLocalHTML().show(context, "服务协议");
   }
 }
 

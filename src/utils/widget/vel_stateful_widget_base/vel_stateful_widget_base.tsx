@@ -1,7 +1,5 @@
 import {
   Component,
-  useContext,
-  useLayoutEffect,
   type ContextType,
   type ReactElement,
   type ReactNode,
@@ -12,6 +10,7 @@ import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { InitPlatform } from "#/theme/init_platform";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import {
+  BackGuard,
   navigatorOf,
   RouteContext,
   type NavigatorController,
@@ -52,13 +51,11 @@ export function standardPageRoute(page: VelStatefulWidgetBase): RouteSpec {
   return { build: () => page.createState(), transition: standardTransition };
 }
 
+const refuseBack = () => false;
+
 /** Refuses every system back request (back key, browser back) for its route while shown. */
 function BackKeyGuard({ children }: { children: ReactNode }) {
-  const route = useContext(RouteContext);
-  useLayoutEffect(() => {
-    return route?.answerBackWith(() => false);
-  }, [route]);
-  return <>{children}</>;
+  return <BackGuard willPop={refuseBack}>{children}</BackGuard>;
 }
 
 export interface VelPageProps<W> {

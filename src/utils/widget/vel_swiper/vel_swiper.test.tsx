@@ -95,26 +95,29 @@ describe("VelSwiper", () => {
     expect(centred()).toBe("item 0");
   });
 
-  it("loops backwards past the first item, and a drag restarts the wait", async () => {
+  it("stops at its first page, drags back from later ones, and a drag restarts the wait", async () => {
     const { view, page, centred } = mount(3);
     const surface = view.container.querySelector(".vel-swiper-view")!;
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    // A drag back on the first item shows no last one before it (and moves nothing).
     await drag(surface, 150);
     await act(() => vi.advanceTimersByTimeAsync(320));
-    expect(page()).toBe(-1);
-    expect(centred()).toBe("item 2");
+    expect(page()).toBe(0);
+    expect(centred()).toBe("item 0");
+    expect(view.container.querySelector('[data-swiper-page="-1"]')).toBeNull();
+    await drag(surface, -150);
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    await drag(surface, -150);
+    await act(() => vi.advanceTimersByTimeAsync(320));
+    expect(page()).toBe(2);
     await drag(surface, 150);
     await act(() => vi.advanceTimersByTimeAsync(320));
-    expect(page()).toBe(-2);
+    expect(page()).toBe(1);
     expect(centred()).toBe("item 1");
     // 3.3 s after the drag ended, not after the earlier wait, it moves on.
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(page()).toBe(-2);
+    expect(page()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(900));
-    expect(page()).toBe(-1);
-    await drag(surface, -150);
-    await act(() => vi.advanceTimersByTimeAsync(320));
-    expect(page()).toBe(0);
+    expect(page()).toBe(2);
   });
 
   it("taps report the item index; a drag is no tap; no onTap takes no taps", async () => {
@@ -167,7 +170,7 @@ describe("VelSwiper", () => {
     expect(centre.style.width).toBe("352px");
     expect(centre.style.left).toBe("24px");
     expect(
-      view.container.querySelector('[data-swiper-page="-1"]')?.textContent,
-    ).toBe("item 2");
+      view.container.querySelector('[data-swiper-page="1"]')?.textContent,
+    ).toBe("item 1");
   });
 });

@@ -122,13 +122,15 @@ export function VelSwiper({
     current.lastX = event.clientX;
     current.lastTime = now;
     const dx = event.clientX - current.startX;
-    // Captured only once it is a drag: a captured pointer's click goes to the carousel
-    // itself, and the page under the finger would never see its tap.
     if (!current.moved && Math.abs(dx) > tapSlopPx) {
       current.moved = true;
+      // Only a drag holds the pointer: a capture from the press would send a mouse's click to
+      // the view instead of the page under it, and the tap would be lost.
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    if (current.moved) controller.jumpTo(current.startPage - dx / pageWidth);
+    // The pages start at 0: a drag back from the first page shows nothing before it.
+    if (current.moved)
+      controller.jumpTo(Math.max(0, current.startPage - dx / pageWidth));
   };
 
   const endDrag = (event: PointerEvent<HTMLDivElement>) => {
@@ -146,7 +148,7 @@ export function VelSwiper({
     ) {
       target = base + (dx < 0 ? 1 : -1);
     }
-    controller.animateToPage(target, animationMs);
+    controller.animateToPage(Math.max(0, target), animationMs);
   };
 
   // A drag that ends over a page is not a tap on it.
@@ -160,7 +162,7 @@ export function VelSwiper({
   const pages: ReactNode[] = [];
   if (pageWidth > 0) {
     const reach = width / 2 / pageWidth + 1;
-    const first = Math.floor(controller.page - reach);
+    const first = Math.max(0, Math.floor(controller.page - reach));
     const last = Math.ceil(controller.page + reach);
     for (let page = first; page <= last; page++) {
       const left =

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { showConfirmCard } from "#/modules/main_page/me/account_popups";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { ApiEveryDaySignIn } from "#/utils/method/network_tool/api/user/api_every_day_sign_in";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { VelConfirmPopup } from "#/utils/widget/vel_popup/vel_confirm_popup";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
 import {
@@ -106,7 +106,13 @@ export class SignInState extends VelStatefulWidgetBaseState<
           continuityDays: s.continuityDays + 1,
           signedToday: true,
         }));
-      if (data.code === 2) showConfirmCard(this.context, data.msg, () => {});
+      // The service's message on the seventh day: a card the user closes.
+      if (data.code === 2)
+        new VelConfirmPopup({ alwaysShow: true }).show(
+          this.context,
+          data.msg,
+          () => {},
+        );
       else VelToolOther.toast(data.msg);
     });
   }
@@ -132,9 +138,9 @@ export class SignInState extends VelStatefulWidgetBaseState<
     return (
       <section style={{ ...cardStyle(), height: w(292) }}>
         <div style={{ fontSize: w(28), color: GlobalColor.black3() }}>
-          <VelTextWidget text="已连续签到" />
+          <VelTextWidget text="已连续签到" overflow="visible" />
           <span style={{ color: accentBlue }}>{days}</span>
-          <VelTextWidget text="天" />
+          <VelTextWidget text="天" overflow="visible" />
         </div>
         <VelTextWidget
           text="连续签到7天可以获得一个积分"

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SystemSettingsPage } from "#/modules/main_page/me/system_settings/system_settings_page";
-import { FakeHttp, MemoryStore } from "#/platform/fakes";
+import { FakeHttp, FakeUrlLauncher, MemoryStore } from "#/platform/fakes";
+import { setUrlLauncher } from "#/platform/url_launcher";
 import {
   createFetchTransport,
   setHttpTransport,
@@ -177,6 +178,25 @@ describe("the update check on version 1.2.1", () => {
   });
 
   it.each([
+    ["https://www.example.com/app.apk", ["https://www.example.com/app.apk"]],
+    ["javascript:alert(1)", []],
+    ["intent://x#Intent;scheme=https;end", []],
+    ["market://details?id=https", []],
+  ])("更新应用 on %j opens %j outside the app", async (url, opened) => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    await open();
+    await tap("检查更新");
+    await answer(
+      "app/upgrade",
+      json(1, "", { upgrade: 1, title: "发现新版本", url, newVersion: "" }),
+    );
+    await tap("更新应用");
+    expect(launcher.opened.map((o) => o.url)).toEqual(opened);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
     ["a transport error", { status: 0, body: "" }, "网络异常(0)"],
     ["an HTTP error", { status: 503, body: "" }, "网络异常(503)"],
     ["a refusal", json(0, "服务维护中"), "服务维护中"],
@@ -249,11 +269,10 @@ describe("log-out and account deletion", () => {
       "将抹除您的全部数据,该操作不可逆,确定要继续吗",
     );
     await tap("确定");
-    const box = within(screen.getByRole("dialog")).getByLabelText(
-      "请输入您的密码",
-    );
+    const dialog = screen.getByRole("dialog", { name: "请输入您的密码" });
+    const box = dialog.querySelector("input")!;
     expect(box.getAttribute("type")).toBe("password");
-    expect(box.getAttribute("maxLength")).toBe("13");
+    expect(box.value).toBe("");
     fireEvent.input(box, { target: { value: password } });
     await tap("确定");
   }
@@ -264,16 +283,19 @@ describe("log-out and account deletion", () => {
     );
     logIn();
     await open();
-    await deleteWith("wrong-pass-1");
+    // Longer than a nickname: a password box keeps it whole.
+    await deleteWith("wrong-password-of-20");
     const [request] = requestsTo("user/delete_account");
-    expect(request?.url.searchParams.get("password")).toBe("wrong-pass-1");
+    expect(request?.url.searchParams.get("password")).toBe(
+      "wrong-password-of-20",
+    );
     await answer("user/delete_account", json(0, "密码错误"));
     expect(toasts).toEqual(["密码错误"]);
     expect(AccountData.token).toBe("tok");
     expect(rows()).toContain("注销账号");
     expect(rows()).toContain("退出登录");
     const prints = JSON.stringify(printers.map((p) => p.mock.calls));
-    expect(prints).not.toContain("wrong-pass-1");
+    expect(prints).not.toContain("wrong-password-of-20");
   });
 
   it("a deletion that succeeds clears the account and forgets its number; the rows go", async () => {

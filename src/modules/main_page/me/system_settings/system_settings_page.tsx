@@ -1,9 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import {
-  showConfirmCard,
-  showPasswordPopup,
-} from "#/modules/main_page/me/account_popups";
-import {
   openServiceWebPage,
   privacyPolicyPath,
   userServiceAgreementPath,
@@ -22,6 +18,8 @@ import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { VelLoad } from "#/utils/widget/vel_load/vel_load";
+import { ChangeStringPopup } from "#/utils/widget/vel_popup/change_string_popup";
+import { VelConfirmPopup } from "#/utils/widget/vel_popup/vel_confirm_popup";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
   VelStatefulWidgetBase,
@@ -146,19 +144,29 @@ export class SystemSettingsPageState extends VelStatefulWidgetBaseState<SystemSe
 
   private deleteAccountTap(): void {
     const context = this.context;
-    showConfirmCard(
+    const sendDeletion = (password: string) => {
+      if (this.accountBusy) return;
+      this.accountBusy = true;
+      AccountData.deleteAccount(password, (msg) => {
+        this.accountBusy = false;
+        VelToolOther.toast(msg);
+        this.rebuild();
+      });
+    };
+    // The flow waits on the card: the popup guard never drops it.
+    new VelConfirmPopup({ alwaysShow: true }).show(
       context,
       "注销账号",
       () =>
-        showPasswordPopup(context, "请输入您的密码", (password) => {
-          if (this.accountBusy) return;
-          this.accountBusy = true;
-          AccountData.deleteAccount(password, (msg) => {
-            this.accountBusy = false;
-            VelToolOther.toast(msg);
-            this.rebuild();
-          });
-        }),
+        new ChangeStringPopup().show(
+          sendDeletion,
+          context,
+          "",
+          "请输入您的密码",
+          {
+            obscureText: true,
+          },
+        ),
       {
         cancel: () => {},
         subTitle: "将抹除您的全部数据,该操作不可逆,确定要继续吗",

@@ -42,24 +42,15 @@ export class VelNetworkPdfState extends VelNetworkPdfBaseState<VelNetworkPdf> {
       this.progressText = "0.0%";
       this.progress = 0;
       const url = manual.download1;
-      void Promise.resolve(
-        getNetworkFileAndStore(url, version, {
-          progressFunc: this.progressFunc,
-          whenComplete: (path) => {
-            if (!this.mounted || path === null || this.loadedUrl !== url)
-              return;
-            this.localPath = path;
-            this.rebuild();
-          },
-        }),
-      ).then((value) => {
-        debugPrint(
-          `downloadNetworkFile = ${value === null ? "null" : "DownloadNetworkFileBase"}`,
-        );
-        // Closed meanwhile: the download is not wanted any more.
-        if (!this.mounted || this.loadedUrl !== url) value?.cancel();
-        else this.downloadTask = value;
+      this.downloadTask = getNetworkFileAndStore(url, version, {
+        progressFunc: this.progressFunc,
+        whenComplete: (path) => {
+          if (!this.mounted || path === null || this.loadedUrl !== url) return;
+          this.localPath = path;
+          this.rebuild();
+        },
       });
+      debugPrint(`downloadNetworkFile = ${this.downloadTask.url}`);
     }
     if (this.localPath !== null && this.pdfBytes === null) this.readFile();
     this.makePdfController();

@@ -15,8 +15,8 @@ import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import {
   copyManualLink,
   ManualSlider,
-  showManualMenu,
 } from "#/modules/socialize_page/product_page/vel_network_pdf/vel_network_pdf_parts";
+import { ContentPagMoreListStringPopup } from "#/utils/widget/vel_stateful_widget_base/son_pupop/content_pag_more_list_string_popup";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
@@ -123,12 +123,16 @@ export abstract class VelNetworkPdfBaseState<
 
   moreWidgetTap(): void {
     const { manual } = this.widget;
-    showManualMenu(this.context, (item) => this.menuSelected(item), [
-      menuRotate,
-      menuShare,
-      manual.isSubscribe ? menuUnsubscribe : menuSubscribe,
-      menuDownload,
-    ]);
+    new ContentPagMoreListStringPopup().show(
+      this.context,
+      (item) => this.menuSelected(item),
+      [
+        menuRotate,
+        menuShare,
+        manual.isSubscribe ? menuUnsubscribe : menuSubscribe,
+        menuDownload,
+      ],
+    );
   }
 
   private menuSelected(item: string): void {

@@ -1,13 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
-import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
-import { FromDownUpPopup } from "#/utils/widget/vel_popup/vel_popup_base";
-import { velTap } from "#/utils/widget/vel_tap";
-import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
-// The viewer's slider and more-menu sheet, until the kit's own land.
+// The viewer's slider and its share link.
 
 export interface ManualSliderProps {
   value: number;
@@ -60,60 +56,6 @@ export function ManualSlider({
         onInput={(event) => onChanged(Number(event.currentTarget.value))}
       />
     </div>
-  );
-}
-
-/** A bottom sheet of the given texts and "取消"; `onSelect` gets the chosen text. */
-export function showManualMenu(
-  context: unknown,
-  onSelect: (item: string) => void,
-  items: string[],
-): void {
-  const popup = new FromDownUpPopup({ kind: "ContentPagMoreListStringPopup" });
-  const rowHeight = w(56);
-  const height = w(40) + (items.length + 1) * rowHeight;
-  const row = (text: string, onTap: () => void): ReactNode =>
-    velTap(
-      <div
-        style={{
-          height: rowHeight,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderBottom: `1px solid ${GlobalColor.black12()}`,
-        }}
-      >
-        <VelTextWidget
-          text={text}
-          maxLines={1}
-          style={{ fontSize: w(18), color: GlobalColor.black3() }}
-        />
-      </div>,
-      { onTap },
-    );
-  popup.show(
-    <div
-      style={{
-        height: "100%",
-        background: GlobalColor.white(),
-        borderRadius: `${w(20)}px ${w(20)}px 0 0`,
-        paddingTop: w(20),
-        boxSizing: "border-box",
-      }}
-    >
-      {items.map((item) => (
-        <div key={item}>
-          {row(item, () => {
-            onSelect(item);
-            popup.close();
-          })}
-        </div>
-      ))}
-      {row("取消", () => popup.close())}
-    </div>,
-    height,
-    context,
-    { tapBackground: () => popup.close() },
   );
 }
 

@@ -60,6 +60,8 @@ describe("media paths as addresses on the media host", () => {
       `${scheme}://media.test:8443/x/y.png`,
     ]);
     expect(mediaUrls("")).toEqual([]);
+    // Exactly 3 characters is a path; 2 is none.
+    expect(mediaUrls("ab,abc")).toEqual([`${scheme}://media.test:8443/abc`]);
     expect(mediaUrls("abc")).not.toBe(mediaUrls("abc"));
   });
 

@@ -79,28 +79,14 @@ export function fromList<T>(list: unknown, fromMap: (map: JsonMap) => T): T[] {
   return (list as unknown[]).filter(isJsonMap).map(fromMap);
 }
 
-/** A paged list or search: the items of `data.list` under code 1, else none. */
-export function readListReply<T>(
-  model: NetworkDataModel,
-  fromMap: (map: JsonMap) => T,
-): T[] {
-  return readListAnswer(model, fromMap).list;
-}
+/** What a list operation hands back: the page's items and the reply's code (0: transport failure). */
+export type ListReply<T> = (list: T[], code: number) => void;
 
 /**
- * A list's items with the reply's code, so that a transport failure (code 0) is never read
- * as the end of the list.
+ * A paged list or search: the items of `data.list` under code 1, else none, with the reply's
+ * code; an unreadable reply reads as a transport failure (code 0), never as the end of a list.
  */
-export type ListCallback<T> = (list: T[], code: number) => void;
-
-export interface ListAnswer<T> {
-  list: T[];
-  code: number;
-  msg: string;
-}
-
-/** `readListReply` with the code and message it was read with (an unreadable list: 0). */
-export function readListAnswer<T>(
+export function readListReply<T>(
   model: NetworkDataModel,
   fromMap: (map: JsonMap) => T,
 ): ListAnswer<T> {
@@ -114,14 +100,26 @@ export function readListAnswer<T>(
   }));
 }
 
-/** The reply handler of a list operation: its items and the reply's code to the callback. */
+/** The same hand-back under the name the square's operations use. */
+export type ListCallback<T> = ListReply<T>;
+
+export interface ListAnswer<T> {
+  list: T[];
+  code: number;
+  msg: string;
+}
+
+/** `readListReply` for callers that read the reply's message too. */
+export const readListAnswer = readListReply;
+
+/** A reply handler that reads a list reply and hands its items and code to `callback`. */
 export function listReplyHandler<T>(
   fromMap: (map: JsonMap) => T,
-  callback: ListCallback<T>,
+  callback: ListReply<T>,
 ): (model: NetworkDataModel) => void {
   return (model) => {
-    const answer = readListAnswer(model, fromMap);
-    callback(answer.list, answer.code);
+    const { list, code } = readListReply(model, fromMap);
+    callback(list, code);
   };
 }
 

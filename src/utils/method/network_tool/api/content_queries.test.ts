@@ -181,7 +181,7 @@ const cases: Case[] = [
       ]);
       expect(first!.headUrlAddress()).toBe(media("upload/head/10002.png"));
     },
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "one post comment",
@@ -206,7 +206,7 @@ const cases: Case[] = [
     ],
     reply: ([[list]]) =>
       expect(list).toMatchObject([{ id: 401, num: "10001" }]),
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "one product comment",
@@ -226,7 +226,7 @@ const cases: Case[] = [
       ["length", "50"],
     ],
     reply: ([[list]]) => expect(list).toMatchObject([{ id: 501 }]),
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "one answer",
@@ -256,7 +256,7 @@ const cases: Case[] = [
     ],
     reply: ([[list]]) =>
       expect(list).toMatchObject([{ id: 602 }, { id: 601, name: "积木达人" }]),
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "answer replies",
@@ -276,7 +276,7 @@ const cases: Case[] = [
       ["answerId", "501"],
     ],
     reply: ([[list]]) => expect(list).toMatchObject([{ id: 701 }]),
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "product comment replies without a thread id",
@@ -293,7 +293,7 @@ const cases: Case[] = [
       ["answerId", "null"],
     ],
     reply: ([[list]]) => expect(list).toEqual([]),
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "news",
@@ -316,7 +316,7 @@ const cases: Case[] = [
       ]);
       expect(NewsData.maxTime).toBe((list as NewsData[])[0]!.time);
     },
-    failure: [[[]]],
+    failure: [[[], 0]],
   },
   {
     name: "the chat history",
@@ -373,7 +373,7 @@ const cases: Case[] = [
         { id: 2, authorNum: "10003", attention: true },
         { id: 1, authorNum: "10002", authorName: "小齿轮", attention: true },
       ]),
-    failure: [[[]]],
+    failure: [[[], 0]],
     login: true,
   },
   {

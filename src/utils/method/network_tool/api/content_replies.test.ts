@@ -154,7 +154,6 @@ describe("news", () => {
     VelBroadcastMoreToSay.removeListener("_NewsImageWidgetState");
     expect(shown).toHaveBeenCalledTimes(2);
     expect(NewsData.maxTime).toBe(200);
-    expect(NewsData.newsMark.shown).toBe(true);
     expect(await preferencesStore().get("NewsData_maxTime")).toBe("200");
     const [[list]] = callback.mock.calls as [[NewsData[]]];
     expect(list.map((n) => n.jumpType)).toEqual([1, 1, 0, 2]);

@@ -1,7 +1,7 @@
 import {
   decimalField,
-  readReply,
-  strictList,
+  listReplyHandler,
+  type ListReply,
 } from "#/utils/method/network_tool/api/api_shared";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
 import { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
@@ -19,21 +19,14 @@ export enum GetProductType {
 }
 
 /** The products and the reply's code (0 for a transport failure or an unreadable reply). */
-export type ProductListCallback = (
-  list: ApiGetProductItemData[],
-  code: number,
-) => void;
+export type ProductListCallback = ListReply<ApiGetProductItemData>;
 
 /** The products of `data.list` under code 1, else none; a `list` that is no array is unreadable. */
 function productsOf(model: NetworkDataModel, callback: ProductListCallback) {
-  let code = model.code;
-  const list = readReply(model, (m) => {
-    code = m.code;
-    return m.code === 1
-      ? ApiGetProductItemData.fromList(strictList(m.data.list, "data.list"))
-      : [];
-  });
-  callback(list, code);
+  listReplyHandler(
+    (map) => ApiGetProductItemData.fromMap(map),
+    callback,
+  )(model);
 }
 
 const pageLength = () => decimalField(ApiInitData.getNetworkDataDefaultLength);

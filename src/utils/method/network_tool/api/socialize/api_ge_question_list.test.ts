@@ -33,17 +33,26 @@ afterEach(() => {
 function ask(
   time = GetQuestionTimeType.all,
   specificNum: string | null = null,
-): { request: FakeRequest; list: Promise<ApiGeSelfQuestionItemData[]> } {
+): {
+  request: FakeRequest;
+  list: Promise<ApiGeSelfQuestionItemData[]>;
+  code: Promise<number>;
+} {
+  let code: (value: number) => void = () => undefined;
+  const codeOf = new Promise<number>((resolve) => (code = resolve));
   const list = new Promise<ApiGeSelfQuestionItemData[]>((resolve) =>
     ApiGeQuestionList.get(
       99999999999,
       specificNum,
       time,
       GetQuestionType.specific,
-      resolve,
+      (items, replyCode) => {
+        code(replyCode);
+        resolve(items);
+      },
     ),
   );
-  return { request: http.last(), list };
+  return { request: http.last(), list, code: codeOf };
 }
 
 describe("ApiGeQuestionList request", () => {
@@ -88,16 +97,24 @@ describe("ApiGeQuestionList reply", () => {
       "objects and a number",
       body({ code: 1, data: { list: [{ id: 3 }, 7, { id: 4 }] } }),
       [3, 4],
+      1,
     ],
-    ["no list", body({ code: 1, msg: "好" }), []],
-    ["a list that is no array", body({ code: 1, data: { list: {} } }), []],
-    ["another code", body({ code: 0, msg: "不行", data: { list: [{}] } }), []],
-    ["a transport failure", { status: 502, body: "" }, []],
-  ])("%s", async (_name, answer, ids) => {
+    ["no list: an empty page", body({ code: 1, msg: "好" }), [], 1],
+    // Unreadable: a failure, which does not end the list.
+    ["a list that is no array", body({ code: 1, data: { list: {} } }), [], 0],
+    [
+      "another code",
+      body({ code: 2, msg: "不行", data: { list: [{}] } }),
+      [],
+      2,
+    ],
+    ["a transport failure", { status: 502, body: "" }, [], 0],
+  ])("%s", async (_name, answer, ids, replyCode) => {
     const toast = vi.spyOn(VelToolOther, "toast");
-    const { request, list } = ask();
+    const { request, list, code } = ask();
     request.answer(answer);
     expect((await list).map((q) => q.id)).toEqual(ids);
+    expect(await code).toBe(replyCode);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import {
   avatarUrl,
   fromList,
+  type ListReply,
   readInt,
   readText,
 } from "#/utils/method/network_tool/api/api_shared";
@@ -39,10 +40,7 @@ export class ApiGetAttentionData extends ApiItemDataBase {
 }
 
 export class ApiGetAttentionList {
-  static get(
-    lastId: number,
-    callback: (list: ApiGetAttentionData[]) => void,
-  ): void {
+  static get(lastId: number, callback: ListReply<ApiGetAttentionData>): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_attention_list",
       params: {
@@ -50,12 +48,13 @@ export class ApiGetAttentionList {
         length: String(ApiInitData.getNetworkDataDefaultLength),
       },
       whenComplete: (model) => {
-        if (model.code === 1 && Array.isArray(model.data.list)) {
-          callback(ApiGetAttentionData.fromList(model.data.list));
+        // A page without a list is an empty page: the end of the list, not a failure.
+        if (model.code === 1) {
+          callback(ApiGetAttentionData.fromList(model.data.list), 1);
           return;
         }
-        VelToolOther.toast(model.code === 1 ? "网络异常(0)" : model.msg);
-        callback([]);
+        VelToolOther.toast(model.msg);
+        callback([], model.code);
       },
     });
   }

@@ -5,7 +5,9 @@ import {
   readFlag,
   readInt,
   readText,
+  listReplyHandler,
   readListReply,
+  type ListReply,
   readReply,
   strictFlag,
 } from "#/utils/method/network_tool/api/api_shared";
@@ -66,6 +68,16 @@ export function discussListOf(
 ): ApiGetMessageDiscussListData[] {
   return readListReply(model, (map) =>
     ApiGetMessageDiscussListData.fromMap(map),
+  ).list;
+}
+
+/** The comment lists hand back their comments with the reply's code. */
+export function discussListHandler(
+  callback: ListReply<ApiGetMessageDiscussListData>,
+): (model: NetworkDataModel) => void {
+  return listReplyHandler(
+    (map) => ApiGetMessageDiscussListData.fromMap(map),
+    callback,
   );
 }
 
@@ -104,12 +116,12 @@ export class ApiGetMessageDiscussList {
   static get(
     lastId: number,
     messageId: number,
-    callback: (list: ApiGetMessageDiscussListData[]) => void,
+    callback: ListReply<ApiGetMessageDiscussListData>,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message_discuss_list",
       params: discussListParams("messageId", messageId, lastId),
-      whenComplete: (model) => callback(discussListOf(model)),
+      whenComplete: discussListHandler(callback),
     });
   }
 }

@@ -4,7 +4,8 @@ import {
   mediaUrls,
   readFlag,
   readInt,
-  readListReply,
+  listReplyHandler,
+  type ListReply,
   readText,
 } from "#/utils/method/network_tool/api/api_shared";
 import { ApiInitData } from "#/utils/method/network_tool/api/init_data/api_init_data";
@@ -73,7 +74,7 @@ export class ApiGetMessageDiscussReplyList {
   static get(
     lastId: number,
     type: ApiGetReplyDataType,
-    callback: (list: ApiGetReplyData[]) => void,
+    callback: ListReply<ApiGetReplyData>,
     { answerId, discussId }: { answerId?: number; discussId?: number } = {},
   ): void {
     const params: Record<string, string> = {
@@ -86,8 +87,10 @@ export class ApiGetMessageDiscussReplyList {
     HttpService.getNetworkDataModel({
       path: replyListPaths[type],
       params,
-      whenComplete: (model) =>
-        callback(readListReply(model, (map) => ApiGetReplyData.fromMap(map))),
+      whenComplete: listReplyHandler(
+        (map) => ApiGetReplyData.fromMap(map),
+        callback,
+      ),
     });
   }
 }

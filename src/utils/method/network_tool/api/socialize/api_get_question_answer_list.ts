@@ -1,22 +1,23 @@
 import { debugPrint } from "#/platform/debug_print";
 import {
-  discussListOf,
+  discussListHandler,
   discussListParams,
   discussOf,
   type ApiGetMessageDiscussListData,
 } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
+import type { ListReply } from "#/utils/method/network_tool/api/api_shared";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
 export class ApiGetQuestionAnswerList {
   static get(
     lastId: number,
     questionId: number,
-    callback: (list: ApiGetMessageDiscussListData[]) => void,
+    callback: ListReply<ApiGetMessageDiscussListData>,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question_answer_list",
       params: discussListParams("questionId", questionId, lastId),
-      whenComplete: (model) => callback(discussListOf(model)),
+      whenComplete: discussListHandler(callback),
     });
   }
 }

@@ -1,4 +1,3 @@
-import { readAccountReply } from "#/utils/method/network_tool/api/user/account_reply";
 import { ApiEmailRegisterData } from "#/utils/method/network_tool/api/user/api_email_register";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
@@ -15,9 +14,7 @@ export class ApiPhoneNumberRegister {
       params: { phoneNumber, code, password, phonePrefix },
       showLoad: true,
       whenComplete: (model) =>
-        callback(
-          ApiEmailRegisterData.fromNetworkDataModel(readAccountReply(model)),
-        ),
+        callback(ApiEmailRegisterData.fromAccountReply(model)),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttp } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { AccountData } from "#/theme/user_data/account_data";
@@ -14,11 +14,15 @@ import { ApiGetFeedbackData } from "#/utils/method/network_tool/api/user/api_get
 let http: FakeHttp;
 
 beforeEach(() => {
+  // Requests left unanswered would show the loading indicator after the test's end.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   http = new FakeHttp();
   setHttpTransport(http);
   AccountData.logOutCleanData({ cleanNum: true });
   TouristNum.num = "20260101000001";
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe("ApiChangeUserInformation", () => {
   it("refuses empty content at once and sends nothing", () => {
