@@ -135,9 +135,14 @@ async function deferredPageModules(): Promise<Set<string>> {
 
 /** The source modules bundled into a chunk, as paths from the project root. */
 async function modulesOf(outDir: string, file: string): Promise<string[]> {
-  const map = JSON.parse(
-    await fs.readFile(path.join(outDir, `${file}.map`), "utf8"),
-  ) as { sources: string[] };
+  let text: string;
+  try {
+    text = await fs.readFile(path.join(outDir, `${file}.map`), "utf8");
+  } catch {
+    // The bundler's own runtime chunk comes without a map and holds no module of ours.
+    return [];
+  }
+  const map = JSON.parse(text) as { sources: string[] };
   const dir = path.dirname(path.join(outDir, file));
   return map.sources.map((source) =>
     path
