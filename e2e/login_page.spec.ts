@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, tapTab, test } from "./fixtures";
@@ -61,6 +62,16 @@ async function choosePrefix(
   await row.click();
 }
 
+async function expectNoSeriousFault(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(".route:not([inert])")
+    .analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === "serious" || v.impact === "critical",
+  );
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
 /** Every stored preference of the app's origin. */
 function preferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -111,6 +122,7 @@ test.describe("at 375 wide", () => {
     await page.screenshot({ path: "test-results/login-page-log-in.png" });
     await chooseTab(page, "注册");
     await page.screenshot({ path: "test-results/login-page-register.png" });
+    await expectNoSeriousFault(page);
 
     const reg = form(page, 1);
     const email = "new.user-1@mail.example.com";
@@ -192,6 +204,7 @@ test.describe("in English", () => {
     const land = form(page, 0);
     await tap(land, "use phone number");
     await expect(land.getByRole("button", { name: "+1" })).toBeVisible();
+    await expectNoSeriousFault(page);
     await input(land, "Please enter a phone number").fill("2025550123");
     await input(land, "please enter your password").fill("secret");
     await tap(loginPage(page), "back");
