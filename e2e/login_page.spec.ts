@@ -328,6 +328,8 @@ test.describe("failures keep the form as it was", () => {
     service,
   }) => {
     test.setTimeout(90_000);
+    const consoleLines: string[] = [];
+    page.on("console", (message) => consoleLines.push(message.text()));
     await openLoginFromMeTab(page, service.url);
     await tap(form(page, 0), "同意协议");
 
@@ -345,6 +347,7 @@ test.describe("failures keep the form as it was", () => {
       }),
       times: 1,
     });
+    // A toast shows for 2 s; the next one of the same text must be a new one.
     await page.waitForTimeout(2500);
     land = await tryLogIn(page, "pw-text");
     await expect(toast(page, "网络异常(0)")).toBeVisible();
@@ -362,5 +365,8 @@ test.describe("failures keep the form as it was", () => {
     await expect(input(land, "请输入密码")).toHaveValue("pw-silent");
     await expect(loginPage(page)).toBeVisible();
     expect(page.url()).not.toContain("pw-");
+    expect(consoleLines.filter((line) => line.includes("pw-"))).toEqual([]);
+    expect(JSON.stringify(service.crashReports)).not.toContain("pw-");
+    expect(JSON.stringify(await preferences(page))).not.toContain("pw-");
   });
 });
