@@ -217,6 +217,10 @@ test.describe("in English", () => {
     );
     await expect(input(again, "please enter your password")).toHaveValue("");
     await expect(again.getByRole("button", { name: "+1" })).toBeVisible();
+    // The browser's back button closes it too.
+    await page.goBack();
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.locator("[data-page=MePage]")).toBeVisible();
   });
 });
 
