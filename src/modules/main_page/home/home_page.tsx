@@ -62,7 +62,7 @@ const deferredPanels = () =>
 type DeferredPanels = Awaited<ReturnType<typeof deferredPanels>>;
 
 /** Runs `run` when the browser is idle after this task (soon, at the latest); returns a cancel. */
-function afterFirstView(run: () => void): () => void {
+export function afterFirstView(run: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(run, { timeout: 300 });
     return () => cancelIdleCallback(handle);
