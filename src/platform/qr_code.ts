@@ -3,7 +3,7 @@ import { create } from "qrcode";
 /** The modules of a QR symbol: `size` × `size`, read row by row. */
 export interface QrModules {
   size: number;
-  isDark(row: number, column: number): boolean;
+  isDark: (row: number, column: number) => boolean;
 }
 
 /** The text at the highest error correction level, in the smallest version that holds it. */

@@ -132,7 +132,7 @@ describe("ShareProductPage", () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it.each([
+  it.each<[string, { isSuccess: boolean } | null | "no picture", string]>([
     ["the saver says saved", { isSuccess: true }, "保存成功"],
     ["the saver says not saved", { isSuccess: false }, "保存失败"],
     ["the saver fails", null, "保存失败"],
