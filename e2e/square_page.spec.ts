@@ -1,7 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, expectMainPage, field, tapTab, test } from "./fixtures";
-import { phone, pointIn, repeatUntil, swipeUp } from "./gestures";
+import { phone, pointIn, swipeUp } from "./gestures";
 import { loginThroughService, storeAccount } from "./seed";
 
 test.use(phone);

@@ -28,6 +28,16 @@ export function conditionLabel(type: GetQuestionType): string {
   return "全部";
 }
 
+const timeTypes = [
+  GetQuestionTimeType.all,
+  GetQuestionTimeType.oneDay,
+  GetQuestionTimeType.oneWeek,
+  GetQuestionTimeType.oneMonth,
+  GetQuestionTimeType.threeMonths,
+  GetQuestionTimeType.sixMonths,
+  GetQuestionTimeType.oneYear,
+] as const;
+
 export const timeLabels = [
   "全部",
   "最近一天",
@@ -125,14 +135,7 @@ export function ProblemTimePopupWidget({
       itemPadding={rowPadding}
       initialIndex={value}
       itemBuilder={(index) => rowLabel(timeLabels[index]!)}
-      onChange={(index) =>
-        onSelect(
-          index >= GetQuestionTimeType.all &&
-            index <= GetQuestionTimeType.oneYear
-            ? (index as GetQuestionTimeType)
-            : null,
-        )
-      }
+      onChange={(index) => onSelect(timeTypes[index] ?? null)}
     />,
   );
 }
