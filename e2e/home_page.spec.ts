@@ -404,7 +404,9 @@ test.describe("on a desktop", () => {
     // The second is an in-app link: the manual search.
     await next("找说明书");
     await click();
-    await expect(page.getByText("请输入产品的货号")).toBeVisible();
+    await expect(
+      page.getByRole("search", { name: "请输入产品的货号" }),
+    ).toBeVisible();
     await back();
     // The third opens outside the app.
     await next("城堡系列");

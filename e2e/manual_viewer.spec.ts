@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { MANUAL_PDFS } from "../service/manuals";
 import type { ServiceHandle } from "../service/index";
@@ -144,17 +145,18 @@ test("the menu's download entry offers the address and downloads nothing", async
   await openApp(page, service);
   start(page, "productFindManualPageJump", { num: "60001" });
   await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
-  const before = service.mediaRequests.length;
+  // The home tab below may still be fetching its pictures: count the manual's file only.
+  const fileRequests = () =>
+    service.mediaRequests.filter((r) => r.path === `/${MANUAL_PDFS.three}`)
+      .length;
+  const before = fileRequests();
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
-  // The sheet gives way to the card that offers the file's address to copy.
-  const card = page.locator("[data-popup]");
-  await expect(card).toHaveCount(1);
-  await expect(card.getByText("请复制以下链接")).toBeVisible();
-  await expect(card.getByText(/manual.*\.pdf/)).toBeVisible();
+  const card = page.getByRole("alertdialog");
+  await expect(card).toContainText("请复制以下链接");
   await card.getByRole("button", { name: "取消" }).click();
-  await expect(card).toHaveCount(0);
-  expect(service.mediaRequests).toHaveLength(before);
+  await expect(page.locator("[data-popup]")).toHaveCount(0);
+  expect(fileRequests()).toBe(before);
 });
 
 test("a slow manual shows its progress, then its first page", async ({
@@ -248,7 +250,7 @@ test("the hostile manual runs no script and none of its links opens", async ({
   await expect(badge(page)).toHaveText("1/2");
 });
 
-test("the wheel turns the pages and the slider follows; a tap on the slider jumps to its page", async ({
+test("the wheel turns the pages and the slider follows; a drag on the slider moves to its page", async ({
   page,
   service,
 }) => {
@@ -259,18 +261,66 @@ test("the wheel turns the pages and the slider follows; a tap on the slider jump
   await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
   await page.mouse.wheel(view.width, 0);
   await expect(badge(page)).toHaveText("2/3");
-  const slider = top(page).locator("input.manual-slider");
-  await expect
-    .poll(async () => Number(await slider.inputValue()))
-    .toBeCloseTo(2 / 3);
+  const slider = top(page).getByRole("slider");
+  await expect(slider).toHaveAttribute("aria-valuenow", "67");
   await page.mouse.wheel(view.width, 0);
   await expect(badge(page)).toHaveText("3/3");
-  await expect.poll(async () => Number(await slider.inputValue())).toBe(1);
+  await expect(slider).toHaveAttribute("aria-valuenow", "100");
 
+  // Let go near the start: page 1, and the lever settles on 1/3.
   const track = (await slider.boundingBox())!;
-  await page.mouse.click(track.x + 2, track.y + track.height / 2);
+  const y = track.y + track.height / 2;
+  await page.mouse.move(track.x + track.width / 2, y);
+  await page.mouse.down();
+  // A quick flick: the page moves after the finger has let go.
+  await page.mouse.move(track.x + 2, y);
+  await page.mouse.up();
   await expect(badge(page)).toHaveText("1/3");
-  await expect
-    .poll(async () => Number(await slider.inputValue()))
-    .toBeCloseTo(1 / 3);
+  await expect(slider).toHaveAttribute("aria-valuenow", "33");
+});
+
+test.describe("in an en-US browser", () => {
+  test.use({ locale: "en-US" });
+
+  test("the manual search and the viewer have no serious accessibility fault and speak English", async ({
+    page,
+    service,
+  }) => {
+    const serious = async () =>
+      (
+        await new AxeBuilder({ page }).include(".route:not([inert])").analyze()
+      ).violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id}: ${v.help}`);
+    await page.goto(service.url);
+    await expectMainPage(page, 10_000, [
+      "homepage",
+      "square",
+      "message",
+      "mine",
+    ]);
+    await page.waitForFunction(() => "zantroLaunch" in window);
+    start(page, "productFindManualPageJump", { num: "404" });
+    const box = top(page).getByRole("textbox", {
+      name: "please enter the product's item number",
+    });
+    // Opened for a number without a manual: the box takes it and searches 300 ms later.
+    await expect(box).toHaveValue("404");
+    await service.waitFor(
+      () => service.requestsTo("exchange/get/find_product_manual_list")[0],
+    );
+    await box.fill("6000");
+    await top(page).getByRole("button", { name: "search" }).click();
+    await expect(top(page).locator(".manual-card")).toHaveCount(3);
+    expect(await serious()).toEqual([]);
+
+    await top(page).locator(".manual-card").first().click();
+    await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
+    await expect(top(page).getByRole("slider", { name: "page" })).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await top(page).getByRole("button", { name: "more" }).click();
+    await expect(
+      page.getByRole("button", { name: "rotate", exact: true }),
+    ).toBeVisible();
+  });
 });

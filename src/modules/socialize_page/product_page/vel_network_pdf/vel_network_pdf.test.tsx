@@ -95,11 +95,16 @@ function open(page: VelNetworkPdfBase): NavigatorController {
 }
 
 const badge = () => document.querySelector(".manual-badge")?.textContent;
-const slider = () =>
-  document.querySelector<HTMLInputElement>("input.manual-slider")!;
+const slider = () => screen.getByRole("slider");
+// The lever's place, 0..1.
+const lever = () => Number(slider().getAttribute("aria-valuenow")) / 100;
+// A drag along the upright slider (260 wide at this screen's scale) that lets go at `value`.
 const slide = (value: number) =>
   act(() => {
-    fireEvent.input(slider(), { target: { value: String(value) } });
+    const at = value * 260;
+    fireEvent.pointerDown(slider(), { clientX: at + (value < 0.5 ? 10 : -10) });
+    fireEvent.pointerMove(slider(), { clientX: at });
+    fireEvent.pointerUp(slider(), { clientX: at });
   });
 
 describe("the viewer's arithmetic", () => {
@@ -129,7 +134,7 @@ describe("the browser build's viewer", () => {
     await settle();
     expect(badge()).toBe("0/0");
     slide(0.5);
-    expect(slider().value).toBe("0.5");
+    expect(lever()).toBe(0.5);
     expect(animate).not.toHaveBeenCalled();
 
     release();
@@ -148,7 +153,7 @@ describe("the browser build's viewer", () => {
     expect(animate.mock.calls).toEqual([[3, 200]]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(badge()).toBe("3/10");
-    expect(Number(slider().value)).toBeCloseTo(0.3);
+    expect(lever()).toBeCloseTo(0.3);
     // The document is destroyed with the page.
     expect(renderer.opened[0]?.destroyed).toBe(false);
     act(() => screen.getByRole("button", { name: "返回" }).click());

@@ -1,22 +1,21 @@
 import type { CSSProperties, ReactNode } from "react";
 import { pdfRenderer } from "#/platform/pdf";
 import { PdfController, PdfView } from "#/platform/pdf_view";
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import {
   appBarHeight,
   ScreenAdaptation,
   w,
 } from "#/theme/screen_adaptation/screen_adaptation";
+import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { linkRecognitionCopyLinkPopup } from "#/utils/method/link_recognition/son_popup/link_recognition_copy_link_popup";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import type { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
 import { ApiManualSubscribe } from "#/utils/method/network_tool/api/product/api_manual_subscribe";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import {
-  copyManualLink,
-  ManualSlider,
-} from "#/modules/socialize_page/product_page/vel_network_pdf/vel_network_pdf_parts";
 import { ContentPagMoreListStringPopup } from "#/utils/widget/vel_stateful_widget_base/son_pupop/content_pag_more_list_string_popup";
+import { VelSlider } from "#/utils/widget/vel_slider";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
@@ -161,7 +160,10 @@ export abstract class VelNetworkPdfBaseState<
         this.rebuild();
       });
     } else if (item === menuShare) {
-      void copyManualLink(manual.productNumber, manual.showTitle);
+      void LinkRecognition.copyJumpManualLink(
+        manual.productNumber,
+        manual.showTitle,
+      );
     } else if (item === menuDownload) {
       linkRecognitionCopyLinkPopup(manual.download1);
     }
@@ -316,6 +318,7 @@ export abstract class VelNetworkPdfBaseState<
       <PdfView
         controller={controller}
         background={GlobalColor.white()}
+        label={AppLocalizations.get("说明书")}
         error={
           <div
             style={{
@@ -405,7 +408,7 @@ export abstract class VelNetworkPdfBaseState<
         }}
       >
         <div style={{ alignSelf: "center", pointerEvents: "auto" }}>
-          <ManualSlider
+          <VelSlider
             value={this.sliderValue}
             onChanged={this.sliderChanged}
             axis={landscape ? "vertical" : "horizontal"}
@@ -414,7 +417,7 @@ export abstract class VelNetworkPdfBaseState<
             leverSize={w(40)}
             activeColor={GlobalColor.red()}
             inactiveColor={GlobalColor.red({ a: 80 })}
-            leverColor={GlobalColor.barRed()}
+            label="页"
           />
         </div>
       </div>
