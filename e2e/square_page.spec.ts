@@ -27,14 +27,21 @@ async function selectTab(page: Page, name: string): Promise<void> {
 const typesAsked = (service: ServiceHandle, path: string) =>
   service.requestsTo(path).map((r) => field(r.query, "type"));
 
-async function openSquare(page: Page, service: ServiceHandle): Promise<void> {
+async function openSquare(
+  page: Page,
+  service: ServiceHandle,
+  labels = ["主页", "广场", "消息", "我的"],
+): Promise<void> {
   const account = await loginThroughService(service, "10001", "secret1");
   await storeAccount(page, service, account);
   await page.goto(service.url);
-  await expectMainPage(page);
+  await expectMainPage(page, 10_000, labels);
   await service.waitFor(() => service.requestsTo("user/token_login")[0]);
-  await tapTab(page, "广场");
-  await expect(tab(page, "综合")).toHaveAttribute("aria-selected", "true");
+  await tapTab(page, labels[1]!);
+  await expect(tab(page, "综合").or(tab(page, "overall"))).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
   await expect(panel(page).locator(".message-show-item").first()).toBeVisible();
 }
 
@@ -119,4 +126,130 @@ test("favour and collect flip at once; the count moves only on code 1 and a refu
   await expect(page.getByText("操作太频繁")).toBeVisible();
   await expect(collect).toHaveText(collected);
   await page.screenshot({ path: "test-results/square-refused.png" });
+});
+
+const questionRows = (page: Page) => panel(page).locator(".question-show-item");
+const questionIds = (page: Page) =>
+  questionRows(page).evaluateAll((rows) =>
+    rows.map((r) => Number(r.getAttribute("data-question-id"))),
+  );
+const popup = (page: Page) => page.locator(".problem-popup");
+
+/** Opens a filter picker and chooses, each tap past the app's 100 ms tap guard. */
+async function choose(page: Page, picker: string, option: string) {
+  await page.waitForTimeout(120);
+  await panel(page).getByRole("button", { name: picker, exact: true }).click();
+  await expect(popup(page)).toBeVisible();
+  await page.waitForTimeout(120);
+  await popup(page).getByText(option, { exact: true }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+/** The question list's first-page requests after the first `from`, as type and start time. */
+function questionAsks(service: ServiceHandle, from: number) {
+  return service
+    .requestsTo("exchange/get/get_question_list")
+    .slice(from)
+    .filter((r) => field(r.query, "lastId") === "99999999999")
+    .map((r) => ({
+      lastId: field(r.query, "lastId"),
+      type: field(r.query, "type"),
+      lastTime: Number(field(r.query, "lastTime")),
+    }));
+}
+
+test("the question filters reload the list 50 ms later; a reply to the old filter is dropped; a detail page closed replaces or removes its row", async ({
+  page,
+  service,
+}) => {
+  await openSquare(page, service);
+  await selectTab(page, "问题");
+  await expect(questionRows(page).first()).toBeVisible();
+  await page.screenshot({ path: "test-results/square-questions-zh.png" });
+  const from = service.requestsTo("exchange/get/get_question_list").length;
+
+  // "已解决": the popup at the picker, a choice closes it and the list reloads with type 2.
+  await panel(page).getByRole("button", { name: "全部", exact: true }).click();
+  await expect(popup(page)).toBeVisible();
+  await page.screenshot({ path: "test-results/square-condition-popup.png" });
+  await popup(page).getByText("已解决").click();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(
+    panel(page).getByRole("button", { name: "已解决", exact: true }),
+  ).toBeVisible();
+  await expect
+    .poll(() => questionAsks(service, from))
+    .toEqual([{ lastId: "99999999999", type: "2", lastTime: 0 }]);
+  await expect
+    .poll(() => questionIds(page))
+    .toEqual(
+      service.state.square.questions
+        .filter((q) => q.bestAnswerId !== 0 && q.id % 3 !== 0)
+        .map((q) => q.id)
+        .sort((a, b) => b - a),
+    );
+
+  // "最近一年": type 2 and the start time a year back.
+  await choose(page, "时间:全部", "最近一年");
+  await expect.poll(() => questionAsks(service, from).length).toBe(2);
+  const year = questionAsks(service, from)[1]!;
+  expect(year.type).toBe("2");
+  expect(Math.abs(year.lastTime - (Date.now() / 1000 - 31104000))).toBeLessThan(
+    30,
+  );
+
+  // A change while a page is in flight: the new first page is asked, the old reply dropped.
+  service.setFault("exchange/get/get_question_list", {
+    delayMs: 1500,
+    times: 1,
+  });
+  await choose(page, "已解决", "未解决");
+  await expect.poll(() => questionAsks(service, from).length).toBe(3);
+  const slow = page.waitForResponse((r) =>
+    r.url().includes("get_question_list"),
+  );
+  await choose(page, "时间:最近一年", "最近一星期");
+  await expect.poll(() => questionAsks(service, from).length).toBe(4);
+  expect(questionAsks(service, from)[3]!.type).toBe("3");
+  await slow;
+  await page.waitForTimeout(300);
+  // Questions 30 and 29 are the week's; 30's author black-listed this user.
+  expect(await questionIds(page)).toEqual([29]);
+
+  // A detail page closed: the question as it is now replaces its row; one gone goes.
+  const q29 = service.state.square.questions.find((q) => q.id === 29)!;
+  await questionRows(page).first().click();
+  await expect(page.getByRole("heading", { name: "问题详细" })).toBeVisible();
+  q29.favorNum = 777;
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(
+    questionRows(page).first().getByRole("button", { name: "获赞" }),
+  ).toHaveText("777");
+  await page.waitForTimeout(150);
+  await questionRows(page).first().click();
+  await expect(page.getByRole("heading", { name: "问题详细" })).toBeVisible();
+  service.state.square.questions = service.state.square.questions.filter(
+    (q) => q.id !== 29,
+  );
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(questionRows(page)).toHaveCount(0);
+});
+
+test.describe("in an en-US browser", () => {
+  test.use({ locale: "en-US" });
+
+  test("the square's tab labels take the English sizes", async ({
+    page,
+    service,
+  }) => {
+    await openSquare(page, service, ["homepage", "square", "message", "mine"]);
+    const sizes = await square(page)
+      .getByRole("tab")
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute("data-font-size")));
+    expect(sizes).toEqual(["16", "16", "14", "16", "11"]);
+    await page.screenshot({ path: "test-results/square-page-en.png" });
+    await selectTab(page, "question");
+    await expect(questionRows(page).first()).toBeVisible();
+    await page.screenshot({ path: "test-results/square-questions-en.png" });
+  });
 });
