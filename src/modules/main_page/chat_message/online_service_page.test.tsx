@@ -205,6 +205,17 @@ describe("the agent request", () => {
 });
 
 describe("leaving", () => {
+  it("a page removed while its request is unanswered writes no copy of it afterwards", async () => {
+    await client();
+    const { unmount } = open();
+    await seconds(1);
+    expect(requests()).toHaveLength(1);
+    unmount();
+    await seconds(10);
+    expect(requests()).toHaveLength(1);
+    expect(VelWebSocket.one!.completeListeners.size).toBe(0);
+  });
+
   it.each([
     ["before any agent: the service 0", null, "0"],
     ["with an agent: its number", agent, agent],
