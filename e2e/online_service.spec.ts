@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   CHAT_AGENT_NUM,
   chatHistoryFixture,
+  chatTextEncode,
   type ServiceHandle,
 } from "../service/index";
 import { expect, expectMainPage, field, test } from "./fixtures";
@@ -55,6 +56,8 @@ async function openChat(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator(".keep-alive-list-item");
 const ownRows = (page: Page) => page.locator(".message-row.own");
+const moreButton = (page: Page) =>
+  page.locator(".message-input-widget").getByRole("button", { name: "更多" });
 const input = (page: Page) => page.getByRole("textbox", { name: "消息" });
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -70,8 +73,7 @@ async function pick(
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
   const item = page.getByRole("button", { name: label, exact: true });
-  if (!(await item.isVisible()))
-    await page.getByRole("button", { name: "更多" }).click();
+  if (!(await item.isVisible())) await moreButton(page).click();
   const chooser = page.waitForEvent("filechooser");
   await item.click();
   await (await chooser).setFiles(file);
@@ -330,5 +332,161 @@ test.describe("the online service when things go wrong", () => {
     await page.waitForTimeout(8000);
     // Only the first chat's request; no copy of it follows its end either.
     expect(new Set(requestsIn(service).map((f) => f.id)).size).toBe(1);
+  });
+});
+
+test.describe("the online service and hostile frames", () => {
+  test.use({ ...phone });
+
+  /** A frame as the service would send it, with the given fields over a text message's. */
+  function raw(service: ServiceHandle, frame: Frame): void {
+    service.sendToSockets(
+      JSON.stringify({
+        id: Math.floor(Math.random() * 1e9),
+        platform: 5,
+        time: Math.floor(Date.now() / 1000),
+        replyId: null,
+        version: "service",
+        num: null,
+        ...frame,
+      }),
+    );
+  }
+
+  test("an own row's id from another sender adds a row; messages without typeSon or sourceNum are not the user's; an allocateIn without num changes nothing", async ({
+    page,
+    service,
+  }) => {
+    const tourist = await appStarted(page, service);
+    await openChat(page);
+    await expect(page.getByText(agentLine)).toBeVisible();
+    await sendText(page, "我的消息");
+    await expect(ownRows(page)).toHaveCount(1);
+    const own = await service.waitFor(() =>
+      service.socketFramesOf().find(isChat),
+    );
+
+    service.pushAgentMessage({
+      text: "冒名的消息",
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: tourist,
+      id: own.id as number,
+    });
+    await expect(page.getByText("冒名的消息")).toBeVisible();
+    await expect(ownRows(page)).toHaveCount(1);
+    await expect(ownRows(page)).toContainText("我的消息");
+
+    raw(service, {
+      type: 1,
+      data: { text: chatTextEncode("没有类型"), sourceNum: CHAT_AGENT_NUM },
+    });
+    raw(service, {
+      type: 1,
+      typeSon: 0,
+      data: { text: chatTextEncode("没有发送者") },
+    });
+    await expect(page.getByText("没有类型")).toBeVisible();
+    await expect(page.getByText("没有发送者")).toBeVisible();
+    await expect(ownRows(page)).toHaveCount(1);
+
+    const before = await rows(page).count();
+    raw(service, { type: 5, typeSon: 4, data: { user: tourist } });
+    await page.waitForTimeout(1000);
+    await expect(rows(page)).toHaveCount(before);
+    await sendText(page, "还在吗");
+    await expect
+      .poll(() => service.socketFramesOf().filter(isChat).map(dataOf).at(-1))
+      .toMatchObject({ destinationNum: CHAT_AGENT_NUM });
+  });
+
+  test("agent pictures and videos not on http(s) show the error picture, open nothing and fetch nothing; a javascript: text opens nothing", async ({
+    page,
+    service,
+  }) => {
+    const tourist = await appStarted(page, service);
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(request.url()));
+    let dialogs = 0;
+    page.on("dialog", (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await openChat(page);
+    await expect(page.getByText(agentLine)).toBeVisible();
+    const hostile = [
+      { image: "javascript:alert(1)//http.jpg" },
+      { image: "file:///etc/hostname" },
+      { video: "data:video/mp4;base64,AAAAIGZ0eXBpc29t" },
+      { video: "ftp://127.0.0.1/clip.mp4" },
+    ];
+    for (const media of hostile)
+      service.pushAgentMessage({
+        ...media,
+        sourceNum: CHAT_AGENT_NUM,
+        destinationNum: tourist,
+      });
+    service.pushAgentMessage({
+      text: "javascript:alert(1)//http.com",
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: tourist,
+    });
+    // Beside them, a picture and a video on the media host do load and play.
+    service.pushAgentMessage({
+      image: `${service.url}/upload/head/10001.png`,
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: tourist,
+    });
+    service.pushAgentMessage({
+      video: `${service.url}/upload/video/kit_clip.mp4`,
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: tourist,
+    });
+    const errors = page.locator(".message-media-error");
+    await expect(errors).toHaveCount(4);
+    await expect(
+      page.locator(
+        `.message-image img[src="${service.url}/upload/head/10001.png"]`,
+      ),
+    ).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      await errors.nth(i).click();
+      await page.waitForTimeout(200);
+    }
+    await page.getByText("javascript:alert(1)//http.com").click();
+    await page.waitForTimeout(500);
+    await expect(page.locator("video")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "在线客服" })).toBeVisible();
+    await page.locator(".message-video").last().click();
+    await expect(page.locator("video")).toHaveCount(1);
+    expect(dialogs).toBe(0);
+    expect(page.context().pages()).toHaveLength(1);
+    for (const media of hostile) {
+      const address = media.image ?? media.video;
+      expect(fetched.filter((url) => url.startsWith(address))).toEqual([]);
+    }
+    expect(
+      fetched.filter((url) => /^(ftp|file|javascript):/.test(url)),
+    ).toEqual([]);
+  });
+
+  test("a 100,000-character agent text shows and the page keeps answering taps", async ({
+    page,
+    service,
+  }) => {
+    const tourist = await appStarted(page, service);
+    await openChat(page);
+    await expect(page.getByText(agentLine)).toBeVisible();
+    const long = "长".repeat(50_000) + "ab".repeat(25_000);
+    service.pushAgentMessage({
+      text: long,
+      sourceNum: CHAT_AGENT_NUM,
+      destinationNum: tourist,
+    });
+    await expect(rows(page)).toHaveCount(2, { timeout: 10_000 });
+    await expect(rows(page).nth(1)).toContainText("长长长长");
+    await moreButton(page).click();
+    await expect(page.getByRole("button", { name: "照片" })).toBeVisible();
+    await sendText(page, "收到");
+    await expect(ownRows(page)).toContainText("收到");
   });
 });
