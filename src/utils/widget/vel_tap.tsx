@@ -19,6 +19,8 @@ export interface VelTapOptions {
   height?: number | string;
   margin?: string | number;
   className?: string;
+  /** The button's name where its content shows none (a picture still loading). */
+  label?: string;
 }
 
 /** Runs `onTap` unless another tap was accepted less than 100 ms ago anywhere in the app. */
@@ -48,6 +50,7 @@ export function velTap(
     height,
     margin,
     className,
+    label,
   } = options;
   const style: CSSProperties = { background: color, width, height, margin };
   const touch = {
@@ -75,6 +78,7 @@ export function velTap(
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
       className={className}
       style={{ ...style, cursor: "pointer" }}
       onClick={onClick}
