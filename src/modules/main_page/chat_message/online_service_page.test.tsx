@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   FakeHttp,
@@ -13,6 +13,9 @@ import { setWindowMetrics } from "#/platform/window_metrics";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
+import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
+import { overlay, OverlayHost } from "#/toolkit/overlay_host";
+import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 import { VelToolString } from "#/utils/method/vel_tool/vel_tool_string";
 import {
   OnlineServicePage,
@@ -205,6 +208,50 @@ describe("the agent request", () => {
 });
 
 describe("leaving", () => {
+  it("the system back key keeps the chat; the return button asks, 取消 keeps it and 确定 closes it", async () => {
+    await client();
+    const nav = new NavigatorController();
+    void nav.push({ name: "home", build: () => <p>home</p> });
+    render(
+      <>
+        <NavigatorView controller={nav} />
+        <OverlayHost />
+      </>,
+    );
+    const closed = vi.fn();
+    act(() => {
+      void VelStatefulWidgetBase.jump(nav, new OnlineServicePage()).then(
+        closed,
+      );
+    });
+    await seconds(1);
+    // What the system back key and the browser's back call.
+    await act(() => nav.maybePop());
+    await seconds(1);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.queryByText("是否结束本次服务")).toBeNull();
+
+    const tapReturn = async () => {
+      act(() => screen.getByRole("button", { name: "返回" }).click());
+      await seconds(1);
+    };
+    await tapReturn();
+    expect(screen.getByText("是否结束本次服务")).toBeTruthy();
+    act(() => screen.getByRole("button", { name: "取消" }).click());
+    await seconds(1);
+    expect(screen.queryByText("是否结束本次服务")).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    expect(serviceOuts()).toHaveLength(0);
+
+    await tapReturn();
+    act(() => screen.getByRole("button", { name: "确定" }).click());
+    await seconds(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(serviceOuts()).toHaveLength(1);
+    for (const entry of [...overlay.entries]) entry.remove();
+  });
+
   it("a page removed while its request is unanswered writes no copy of it afterwards", async () => {
     await client();
     const { unmount } = open();
