@@ -16,7 +16,8 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
 // `npm run bench:startup`: how much JavaScript a first launch pulls in before
 // the main page shows, what waits in deferred chunks, and how long the main
-// page takes. Prints figures; exits 1 when the initial JS passes the budget
+// page takes, and how far the layout shifts in the first 6 s. Prints figures; exits 1 when
+// the initial JS passes the budget
 // (`-- --budget KB`, else package.json's "budgets.initialJsKb").
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -134,9 +135,14 @@ async function deferredPageModules(): Promise<Set<string>> {
 
 /** The source modules bundled into a chunk, as paths from the project root. */
 async function modulesOf(outDir: string, file: string): Promise<string[]> {
-  const map = JSON.parse(
-    await fs.readFile(path.join(outDir, `${file}.map`), "utf8"),
-  ) as { sources: string[] };
+  let text: string;
+  try {
+    text = await fs.readFile(path.join(outDir, `${file}.map`), "utf8");
+  } catch {
+    // The bundler's own runtime chunk comes without a map and holds no module of ours.
+    return [];
+  }
+  const map = JSON.parse(text) as { sources: string[] };
   const dir = path.dirname(path.join(outDir, file));
   return map.sources.map((source) =>
     path
@@ -209,8 +215,33 @@ async function reportInitialJs(
     });
     // "commit" so the wait below starts early and later lazy chunks stay out.
     await page.goto(service.url, { waitUntil: "commit" });
-    await page.getByRole("button", { name: meTab }).waitFor();
-    const beforeMainPage = seen.slice();
+    // The scripts asked for before the frame that first shows the main page, by the page's
+    // own clock: what loads once the page has shown (its deferred panels) stays out however
+    // busy the machine is.
+    const shownAt = await (
+      await page.waitForFunction(
+        (label) =>
+          [...document.querySelectorAll("button")].some(
+            (b) =>
+              (b.getAttribute("aria-label") ?? b.textContent?.trim()) ===
+                label && b.checkVisibility(),
+          ) && performance.now(),
+        meTab,
+        { polling: "raf" },
+      )
+    ).jsonValue();
+    const asked = new Set(
+      await page.evaluate<string[], number>(
+        (before) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.startTime < before)
+            .map((entry) => entry.name),
+        Number(shownAt),
+      ),
+    );
+    await page.waitForLoadState("load");
+    const beforeMainPage = seen.filter((response) => asked.has(response.url()));
     return Promise.all(
       beforeMainPage.map(async (response) => ({
         name: path.posix.basename(new URL(response.url()).pathname),
@@ -275,6 +306,59 @@ async function reportStartup(
   console.log(`main page: ${Math.round(median(times))} ms median`);
 }
 
+const shiftWindowMs = 6000;
+
+/** The layout shift of a first launch on a phone-sized window, summed over the first 6 s. */
+async function reportLayoutShift(
+  browser: Browser,
+  service: ServiceHandle,
+): Promise<void> {
+  service.reset();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  try {
+    const page = await context.newPage();
+    // Registered before the app's first script runs; shifts after input do not count.
+    await page.addInitScript(`(() => {
+      window.benchShifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.hadRecentInput) continue;
+          window.benchShifts.push({
+            value: entry.value,
+            at: entry.startTime,
+            sources: (entry.sources || []).map((s) => {
+              const node = s.node;
+              return node && node.className !== undefined
+                ? String(node.className || node.nodeName)
+                : "?";
+            }),
+          });
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    })()`);
+    await page.goto(service.url, { waitUntil: "commit" });
+    await page.waitForTimeout(shiftWindowMs);
+    const shifts = await page.evaluate<
+      Array<{ value: number; at: number; sources: string[] }>
+    >(`window.benchShifts.filter((s) => s.at <= ${shiftWindowMs})`);
+    const total = shifts.reduce((sum, s) => sum + s.value, 0);
+    console.log(
+      `layout shift, first ${shiftWindowMs / 1000} s at 412 x 915: ${total.toFixed(3)}`,
+    );
+    for (const shift of shifts.filter((s) => s.value >= 0.001))
+      console.log(
+        `  ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms: ${shift.sources.join(", ")}`,
+      );
+  } finally {
+    await context.close();
+  }
+}
+
 const budget = budgetKb();
 const tmp = await fs.mkdtemp(path.join(os.tmpdir(), "zantro-bench-"));
 try {
@@ -291,6 +375,7 @@ try {
       if (!(await reportDeferredPagesKeptOut(tmp, initial.names)))
         process.exitCode = 1;
       await reportStartup(browser, service);
+      await reportLayoutShift(browser, service);
       if (budget !== undefined) {
         if (initial.gzipKb > budget) {
           console.log(

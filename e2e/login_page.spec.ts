@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, tapTab, test } from "./fixtures";
@@ -61,6 +62,16 @@ async function choosePrefix(
   await row.click();
 }
 
+async function expectNoSeriousFault(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(".route:not([inert])")
+    .analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === "serious" || v.impact === "critical",
+  );
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
 /** Every stored preference of the app's origin. */
 function preferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -111,6 +122,7 @@ test.describe("at 375 wide", () => {
     await page.screenshot({ path: "test-results/login-page-log-in.png" });
     await chooseTab(page, "注册");
     await page.screenshot({ path: "test-results/login-page-register.png" });
+    await expectNoSeriousFault(page);
 
     const reg = form(page, 1);
     const email = "new.user-1@mail.example.com";
@@ -192,6 +204,7 @@ test.describe("in English", () => {
     const land = form(page, 0);
     await tap(land, "use phone number");
     await expect(land.getByRole("button", { name: "+1" })).toBeVisible();
+    await expectNoSeriousFault(page);
     await input(land, "Please enter a phone number").fill("2025550123");
     await input(land, "please enter your password").fill("secret");
     await tap(loginPage(page), "back");
@@ -204,6 +217,10 @@ test.describe("in English", () => {
     );
     await expect(input(again, "please enter your password")).toHaveValue("");
     await expect(again.getByRole("button", { name: "+1" })).toBeVisible();
+    // The browser's back button closes it too.
+    await page.goBack();
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.locator("[data-page=MePage]")).toBeVisible();
   });
 });
 
@@ -315,6 +332,8 @@ test.describe("failures keep the form as it was", () => {
     service,
   }) => {
     test.setTimeout(90_000);
+    const consoleLines: string[] = [];
+    page.on("console", (message) => consoleLines.push(message.text()));
     await openLoginFromMeTab(page, service.url);
     await tap(form(page, 0), "同意协议");
 
@@ -332,6 +351,7 @@ test.describe("failures keep the form as it was", () => {
       }),
       times: 1,
     });
+    // A toast shows for 2 s; the next one of the same text must be a new one.
     await page.waitForTimeout(2500);
     land = await tryLogIn(page, "pw-text");
     await expect(toast(page, "网络异常(0)")).toBeVisible();
@@ -349,5 +369,8 @@ test.describe("failures keep the form as it was", () => {
     await expect(input(land, "请输入密码")).toHaveValue("pw-silent");
     await expect(loginPage(page)).toBeVisible();
     expect(page.url()).not.toContain("pw-");
+    expect(consoleLines.filter((line) => line.includes("pw-"))).toEqual([]);
+    expect(JSON.stringify(service.crashReports)).not.toContain("pw-");
+    expect(JSON.stringify(await preferences(page))).not.toContain("pw-");
   });
 });

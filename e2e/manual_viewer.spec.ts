@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { MANUAL_PDFS } from "../service/manuals";
 import type { ServiceHandle } from "../service/index";
@@ -144,14 +145,18 @@ test("the menu's download entry offers the address and downloads nothing", async
   await openApp(page, service);
   start(page, "productFindManualPageJump", { num: "60001" });
   await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
-  const before = service.mediaRequests.length;
+  // The home tab below may still be fetching its pictures: count the manual's file only.
+  const fileRequests = () =>
+    service.mediaRequests.filter((r) => r.path === `/${MANUAL_PDFS.three}`)
+      .length;
+  const before = fileRequests();
   await top(page).getByRole("button", { name: "更多" }).click();
   await page.getByRole("button", { name: "下载", exact: true }).click();
   const card = page.getByRole("alertdialog");
   await expect(card).toContainText("请复制以下链接");
   await card.getByRole("button", { name: "取消" }).click();
   await expect(page.locator("[data-popup]")).toHaveCount(0);
-  expect(service.mediaRequests).toHaveLength(before);
+  expect(fileRequests()).toBe(before);
 });
 
 test("a slow manual shows its progress, then its first page", async ({
@@ -272,4 +277,50 @@ test("the wheel turns the pages and the slider follows; a drag on the slider mov
   await page.mouse.up();
   await expect(badge(page)).toHaveText("1/3");
   await expect(slider).toHaveAttribute("aria-valuenow", "33");
+});
+
+test.describe("in an en-US browser", () => {
+  test.use({ locale: "en-US" });
+
+  test("the manual search and the viewer have no serious accessibility fault and speak English", async ({
+    page,
+    service,
+  }) => {
+    const serious = async () =>
+      (
+        await new AxeBuilder({ page }).include(".route:not([inert])").analyze()
+      ).violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id}: ${v.help}`);
+    await page.goto(service.url);
+    await expectMainPage(page, 10_000, [
+      "homepage",
+      "square",
+      "message",
+      "mine",
+    ]);
+    await page.waitForFunction(() => "zantroLaunch" in window);
+    start(page, "productFindManualPageJump", { num: "404" });
+    const box = top(page).getByRole("textbox", {
+      name: "please enter the product's item number",
+    });
+    // Opened for a number without a manual: the box takes it and searches 300 ms later.
+    await expect(box).toHaveValue("404");
+    await service.waitFor(
+      () => service.requestsTo("exchange/get/find_product_manual_list")[0],
+    );
+    await box.fill("6000");
+    await top(page).getByRole("button", { name: "search" }).click();
+    await expect(top(page).locator(".manual-card")).toHaveCount(3);
+    expect(await serious()).toEqual([]);
+
+    await top(page).locator(".manual-card").first().click();
+    await expect(badge(page)).toHaveText("1/3", { timeout: 10_000 });
+    await expect(top(page).getByRole("slider", { name: "page" })).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await top(page).getByRole("button", { name: "more" }).click();
+    await expect(
+      page.getByRole("button", { name: "rotate", exact: true }),
+    ).toBeVisible();
+  });
 });

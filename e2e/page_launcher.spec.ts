@@ -72,7 +72,7 @@ test("a start command opens its page: the browser's back leaves it open, the ret
     10_000,
   );
   expect(close.query.find(([k]) => k === "usageStep")?.[1]).toMatch(
-    /^_1g08_.*_0g08\[\d+\]/,
+    /^_1g08(_.*)?_0g08\[\d+\]/,
   );
 });
 

@@ -104,7 +104,10 @@ test("the download entry offers the address in the copy card, whose 复制 copie
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await openManual(page, service);
-  const before = service.mediaRequests.length;
+  // The home tab below may still be fetching its pictures: count PDF files only.
+  const pdfRequests = () =>
+    service.mediaRequests.filter((r) => r.path.endsWith(".pdf")).length;
+  const before = pdfRequests();
   await top(page).getByRole("button", { name: "更多" }).tap();
   await page.getByRole("button", { name: "下载", exact: true }).tap();
   const card = page.getByRole("alertdialog");
@@ -116,5 +119,5 @@ test("the download entry offers the address in the copy card, whose 复制 copie
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
     /^http:\/\/.+\.pdf$/,
   );
-  expect(service.mediaRequests).toHaveLength(before);
+  expect(pdfRequests()).toBe(before);
 });

@@ -85,6 +85,8 @@ test("a frame that is not JSON changes nothing, and a news notice lights the new
   page,
   service,
 }) => {
+  // No news entries: only the notice may light the mark.
+  service.state.content.news = [];
   await registered(page, service);
   await expect(newsDot(page)).toHaveAttribute("data-shown", "false");
 

@@ -156,6 +156,39 @@ export function chatHistoryFixture(
 const DAY = 24 * 3600;
 const BASE_TIME = 1_766_000_000;
 
+// News after the three first ones, so that the list runs over three pages of 10, with every
+// kind of entry and link: links that open in the app or outside, and some that open nothing.
+function moreNews(): NewsFixture[] {
+  const kinds: Array<Pick<NewsFixture, "jumpType" | "url" | "subTitle">> = [
+    {
+      jumpType: 2,
+      url: "https://www.example.com/news/outside",
+      subTitle: "在浏览器中打开",
+    },
+    { jumpType: 1, url: "local://AnswerPage/", subTitle: "去解答问题" },
+    {
+      jumpType: 1,
+      url: "https://www.example.com/news/inside",
+      subTitle: "网页链接",
+    },
+    { jumpType: 2, url: "javascript:alert(1)", subTitle: "脚本链接" },
+    { jumpType: 1, url: "", subTitle: "" },
+    { jumpType: 0, subTitle: "仅展示" },
+  ];
+  return Array.from({ length: 22 }, (_, i) => {
+    const id = 25 - i;
+    const kind = kinds[i % kinds.length]!;
+    return {
+      id,
+      title: `消息 ${id}`,
+      ...kind,
+      ...(i % 2 === 0 ? { imagePath: "upload/news/news_1.png" } : {}),
+      time: BASE_TIME + 3 * DAY + (id - 3) * 3600,
+      alreadyRead: i % 3 === 2 ? 1 : 0,
+    };
+  });
+}
+
 function discuss(
   id: number,
   num: string,
@@ -208,6 +241,7 @@ export function seedContent(): ContentState {
     questionAnswerReplies: { 501: [reply(701, "10002", "试过了，可以")] },
     productDiscussReplies: { 401: [reply(801, "10002", "同感")] },
     news: [
+      ...moreNews(),
       {
         id: 3,
         title: "新品上架：齿轮工坊",
@@ -522,11 +556,13 @@ export function contentRoutes(
     ),
 
     "exchange/get/get_news_list": ({ fields }) => {
+      // `page` is the count the app holds plus one (0 first), as the other page-paged lists.
       const length = state.pageLength;
-      const pageNo = Math.max(1, int(field(fields, "page"), 1));
+      const page = int(field(fields, "page"));
+      const offset = page > 0 ? page - 1 : 0;
       const list = [...content().news]
         .sort((a, b) => b.time - a.time)
-        .slice((pageNo - 1) * length, pageNo * length)
+        .slice(offset, offset + length)
         .map((n) => ({
           id: n.id,
           title: n.title,

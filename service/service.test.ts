@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { request } from "node:http";
+import http, { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { WebSocket } from "ws";
 import {
   afterAll,
@@ -691,6 +692,39 @@ describe("static app", () => {
       expect(res.headers.get("cache-control")).toBe("no-store");
     expect(service.requests).toEqual([]);
   });
+
+  it.each([
+    ["br", "br", (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ["gzip, deflate", "gzip", (b: Buffer) => zlib.gunzipSync(b)],
+    ["", null, (b: Buffer) => b],
+  ] as const)(
+    "sends the app's files compressed for %j",
+    async (accept, encoding, decode) => {
+      const { headers, body } = await new Promise<{
+        headers: http.IncomingHttpHeaders;
+        body: Buffer;
+      }>((resolve, reject) => {
+        http
+          .get(
+            `${service.url}/assets/main.js`,
+            { headers: { "accept-encoding": accept } },
+            (res) => {
+              const parts: Buffer[] = [];
+              res.on("data", (part: Buffer) => parts.push(part));
+              res.on("end", () =>
+                resolve({ headers: res.headers, body: Buffer.concat(parts) }),
+              );
+            },
+          )
+          .on("error", reject);
+      });
+      expect(headers["content-encoding"]).toBe(encoding ?? undefined);
+      expect(headers.vary).toBe("Accept-Encoding");
+      expect(decode(body).toString()).toBe(
+        `const a="${service.host}",b="ws://${service.host}/ws";`,
+      );
+    },
+  );
 
   it.each([
     "/../secret.txt",

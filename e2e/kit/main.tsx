@@ -106,7 +106,6 @@ function KitPage() {
         {video && (
           <VelVideoPlayerWidget
             key={video}
-            context={nav}
             url={video}
             version={0}
             autoplay={false}

@@ -192,6 +192,8 @@ export interface PdfViewProps {
   loading?: ReactNode;
   /** Shown when it cannot be opened. */
   error?: ReactNode;
+  /** The pager's name to assistive technology, in the shown language. */
+  label?: string;
 }
 
 /** The document paged horizontally, one page to a screen, by swipe or wheel. */
@@ -200,6 +202,7 @@ export function PdfView({
   background = "transparent",
   loading = null,
   error = null,
+  label,
 }: PdfViewProps) {
   useListenable(controller);
   useListenable(controller.pageListenable);
@@ -244,6 +247,10 @@ export function PdfView({
     <div
       ref={setElement}
       className="pdf-view"
+      // Focusable, so that the arrow keys turn the pages too.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
       style={{
         position: "absolute",
         inset: 0,

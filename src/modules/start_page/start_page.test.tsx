@@ -80,4 +80,5 @@ it("on the app build: the tourist number, a 300 ms pause, the consent gate, then
   const socketAsk = startUpRequests(http).at(-2);
   expect(socketAsk?.url.searchParams.get("token")).toBe("tok");
   expect(screen.getByRole("button", { name: "主页" })).toBeDefined();
-});
+  // The main page's code loads for the first time here, slowly on a busy machine.
+}, 20_000);

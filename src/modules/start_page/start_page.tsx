@@ -13,7 +13,6 @@ import {
 } from "#/theme/screen_adaptation/screen_adaptation";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { NavigatorContext } from "#/toolkit/navigator";
-import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
@@ -23,6 +22,17 @@ import {
 } from "#/utils/widget/vel_page_route_builder";
 
 type MainPageModule = typeof import("#/modules/main_page/main_page");
+
+/**
+ * The share-link check at start and resume. The browser build has none, so it never loads the
+ * check's code; the app build loads it on first use.
+ */
+function checkShareLinks(): void {
+  if (InitPlatform.isWeb) return;
+  void import("#/utils/method/link_recognition/link_recognition").then(
+    ({ LinkRecognition }) => LinkRecognition.doInWhenResumed(),
+  );
+}
 
 /** The default title bar's height. */
 const defaultAppBarHeight = 56;
@@ -113,7 +123,7 @@ export class StartPageState extends Component {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === "resumed") {
-      void LinkRecognition.doInWhenResumed();
+      checkShareLinks();
       this.webTick = 0;
     } else {
       ApiAppUsageRecord.appClose();
@@ -167,7 +177,7 @@ export class StartPageState extends Component {
     AppLocalizations.init(this.navigator);
     InitDataAndFunc.doSomeInStart(() =>
       onPage((page) => {
-        void LinkRecognition.doInWhenResumed();
+        checkShareLinks();
         if (app)
           page.mainBoxJump({ type: VelPageRouteBuilderType.fadeInAndOut });
         else if (InitPlatform.isWeb) later(100, (next) => next.webJumpToInit());

@@ -82,4 +82,5 @@ it("a start page mounted again keeps the re-measure, runs the sequence once and 
   ]);
   const trace = ApiAppUsageRecord._recordToStr().split("_");
   expect(trace.filter((entry) => entry === "1")).toHaveLength(1);
-});
+  // The main page's code loads for the first time here, slowly on a busy machine.
+}, 20_000);

@@ -1,4 +1,11 @@
+import { reportError } from "#/platform/crash_hooks";
 import { windowMetrics } from "#/platform/window_metrics";
+import { getVideoUrl1 } from "#/modules/socialize_page/post_page/get_video_method";
+import { VelGetAssetsImage } from "#/utils/widget/vel_get_assets/vel_get_assets";
+import {
+  ImageSaveType,
+  velImagePicker,
+} from "#/utils/widget/vel_get_assets/vel_image_picker";
 import {
   MessageSentStateType,
   VelWebSocketDataMessage,
@@ -44,10 +51,21 @@ export interface ChatMediaPicker {
   ): void;
 }
 
-// Until the app's picker is set, a pick is as if cancelled.
+// The app's pickers; tests put their own in place.
 let mediaPicker: ChatMediaPicker = {
-  pickImage: () => undefined,
-  pickVideo: () => undefined,
+  pickImage: (context, onBytes, onUrl, camera) =>
+    velImagePicker(context, onBytes, onUrl, ImageSaveType.temporary, camera),
+  pickVideo: (context, onFile, onUrl, camera) =>
+    VelGetAssetsImage._checkPermissionOne(context, () => {
+      getVideoUrl1(
+        onFile,
+        context,
+        onUrl,
+        camera ? "camera" : "gallery",
+        // The compressed bytes are not needed here.
+        () => undefined,
+      ).catch(reportError);
+    }),
 };
 
 export function setChatMediaPicker(picker: ChatMediaPicker): void {

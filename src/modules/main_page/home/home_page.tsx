@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from "react";
+import { createRef, Fragment, type ReactNode } from "react";
 import {
   FuncGridWidget,
   type FuncWidgetItemData,
@@ -62,7 +62,7 @@ const deferredPanels = () =>
 type DeferredPanels = Awaited<ReturnType<typeof deferredPanels>>;
 
 /** Runs `run` when the browser is idle after this task (soon, at the latest); returns a cancel. */
-function afterFirstView(run: () => void): () => void {
+export function afterFirstView(run: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(run, { timeout: 300 });
     return () => cancelIdleCallback(handle);
@@ -70,6 +70,9 @@ function afterFirstView(run: () => void): () => void {
   const timer = setTimeout(run, 50);
   return () => clearTimeout(timer);
 }
+/** The room the wide advert keeps before its picture is known: a banner 400u wide, 87u high. */
+export const wideAdvertRoom = (): number => w(400 * (90 / 414)) + w(8);
+
 /** The collapsed header's height, in logical pixels. */
 export const homeHeaderCollapsed = 56;
 
@@ -199,10 +202,13 @@ export class HomePageState extends VelStatefulWidgetBaseState<
           style={{ height: ScreenAdaptation.height }}
         />
         <div ref={this.scrollController.attach} className="home-page-scroll">
-          {this.headerView()}
-          {this.advertsView()}
-          {FuncGridWidget.homeFuncGridView(this.funcTap)}
-          {this.lowerView()}
+          {/* Keyed, so that the grid is kept, not built again, when the panels come. */}
+          <Fragment key="header">{this.headerView()}</Fragment>
+          <Fragment key="adverts">{this.advertsView()}</Fragment>
+          <Fragment key="grid">
+            {FuncGridWidget.homeFuncGridView(this.funcTap)}
+          </Fragment>
+          <Fragment key="lower">{this.lowerView()}</Fragment>
         </div>
       </div>
     );
@@ -211,10 +217,19 @@ export class HomePageState extends VelStatefulWidgetBaseState<
   private advertsView(): ReactNode {
     const { panels } = this.state;
     if (!panels) {
-      // The carousel's room while its code comes, when there are adverts to show.
-      return ApiProductSwiperAdvert.data.length > 0 ? (
-        <div className="home-page-waiting" style={{ height: w(224) }} />
-      ) : null;
+      // The carousel's room while its code comes, unless it is known to have no adverts.
+      return ApiProductSwiperAdvert.data.length > 0 ||
+        !ApiProductSwiperAdvert.known ? (
+        <div
+          className="home-page-waiting"
+          style={{ height: w(224) + wideAdvertRoom() }}
+        />
+      ) : (
+        <div
+          className="home-page-waiting"
+          style={{ height: wideAdvertRoom() }}
+        />
+      );
     }
     const { SwiperAdvertWidget, HorizontalAdvertisingWidget } = panels;
     return (

@@ -3,6 +3,7 @@ import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { RouteContext } from "#/toolkit/navigator";
 import { TimerSet } from "#/toolkit/timer_set";
+import { wideAdvertRoom } from "#/modules/main_page/home/home_page";
 import { advertName } from "#/modules/main_page/home/swiper_advert_widget";
 import { ApiHorizontalAdvertising } from "#/utils/method/network_tool/api/app/api_horizontal_advertising";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
@@ -21,6 +22,7 @@ interface Advert {
 export function HorizontalAdvertisingWidget() {
   const context = useContext(RouteContext);
   const [advert, setAdvert] = useState<Advert>({ imageUrl: null, url: null });
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -46,15 +48,35 @@ export function HorizontalAdvertisingWidget() {
   }, []);
 
   const { imageUrl, url } = advert;
-  if (imageUrl === null || imageUrl.length < 9)
-    return <div className="horizontal-advert-empty" />;
+  // Until an address is known the advert keeps a banner's room, so the rows below stay put.
+  if (imageUrl === null)
+    return (
+      <div
+        className="horizontal-advert-waiting"
+        style={{ height: wideAdvertRoom() }}
+      />
+    );
+  if (imageUrl.length < 9) return <div className="horizontal-advert-empty" />;
   return velTap(
-    <VelImageNetwork
-      url={imageUrl}
-      version={0}
-      width={w(400)}
-      alt={AppLocalizations.get(advertName)}
-    />,
+    // The picture's load is heard on its way down, so the room holds until it shows.
+    <div
+      onLoadCapture={() => setLoaded(true)}
+      onErrorCapture={() => setLoaded(true)}
+      // The loading square of a picture without a height would be 400u high: it shows
+      // within the banner's room instead.
+      style={
+        loaded
+          ? undefined
+          : { height: wideAdvertRoom() - w(8), overflow: "hidden" }
+      }
+    >
+      <VelImageNetwork
+        url={imageUrl}
+        version={0}
+        width={w(400)}
+        alt={AppLocalizations.get(advertName)}
+      />
+    </div>,
     {
       onTap: () => VelTool.jumpUrl(context, 1, url ?? ""),
       margin: `${w(4)}px 0`,

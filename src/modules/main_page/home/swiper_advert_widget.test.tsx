@@ -4,6 +4,7 @@ import { SwiperAdvertWidget } from "#/modules/main_page/home/swiper_advert_widge
 import { FakeHttp, reply } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
+import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import {
   ApiProductSwiperAdvert,
   ApiProductSwiperAdvertItemData,
@@ -37,9 +38,23 @@ afterEach(() => {
 });
 
 describe("the advert carousel", () => {
-  it("takes no room without adverts", () => {
+  it("keeps its room until the adverts are known, and takes none when there are none", async () => {
+    ApiProductSwiperAdvert.known = false;
     const { container } = render(<SwiperAdvertWidget />);
-    expect(container.querySelector(".swiper-advert")).toBeNull();
+    const waiting = container.querySelector<HTMLElement>(
+      ".swiper-advert-waiting",
+    );
+    expect(waiting?.style.height).toBe(`${w(224)}px`);
+    // The fetch answers: no adverts.
+    ApiProductSwiperAdvert.get(() => undefined);
+    await act(async () => {
+      http.last().answer(reply({ listData: [] }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(ApiProductSwiperAdvert.known).toBe(true);
+    const { container: after } = render(<SwiperAdvertWidget />);
+    expect(after.querySelector(".swiper-advert-waiting")).toBeNull();
+    expect(after.querySelector(".swiper-advert")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
   });
 

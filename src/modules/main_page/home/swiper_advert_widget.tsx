@@ -42,7 +42,14 @@ export function SwiperAdvertWidget() {
   }, []);
 
   const adverts = ApiProductSwiperAdvert.data;
-  if (adverts.length === 0) return <div className="swiper-advert-empty" />;
+  // Until the adverts are known the carousel keeps its room, so nothing below it moves when
+  // they come; known to be none, it takes none.
+  if (adverts.length === 0)
+    return ApiProductSwiperAdvert.known ? (
+      <div className="swiper-advert-empty" />
+    ) : (
+      <div className="swiper-advert-waiting" style={{ height: w(224) }} />
+    );
   const onTap = (index: number) => {
     const advert = adverts[index];
     if (!advert) return;

@@ -1,17 +1,42 @@
-import { Component, type ReactNode } from "react";
-import { tabPageLeast } from "#/modules/main_page/tab_page_least";
+import { Component, type ComponentType, type ReactNode } from "react";
+import { afterFirstView } from "#/modules/main_page/home/home_page";
+import { reportError } from "#/platform/crash_hooks";
 import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 
+// The frame and its list come in their own code, loaded once the main page has shown.
+const newsPageFrame = () =>
+  import("#/modules/main_page/news/self_news_widget").then(
+    (module) => module.NewsPageFrame as ComponentType,
+  );
+
 /** The news tab: a plain page, not on the page base. */
-export class NewsPageState extends Component {
+export class NewsPageState extends Component<
+  object,
+  { list: ComponentType | null }
+> {
+  override state = { list: null as ComponentType | null };
+  private mounted = false;
+  private cancelLoad: (() => void) | null = null;
+
   override componentDidMount(): void {
+    this.mounted = true;
     VelBroadcastMoreToSay.addListener("_NewsPageState", (message) => {
       if (message === "tap") this.beTapped();
-      else if (message === "setState") this.forceUpdate();
+      else if (message === "setState" && this.mounted) this.forceUpdate();
+    });
+    this.cancelLoad = afterFirstView(() => {
+      this.cancelLoad = null;
+      newsPageFrame()
+        .then((list) => {
+          if (this.mounted) this.setState({ list });
+        })
+        .catch(reportError);
     });
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
+    this.cancelLoad?.();
     VelBroadcastMoreToSay.removeListener("_NewsPageState");
   }
 
@@ -21,7 +46,12 @@ export class NewsPageState extends Component {
   }
 
   override render(): ReactNode {
-    return tabPageLeast("NewsPage", "消息");
+    const Frame = this.state.list;
+    return (
+      <div className="tab-page" data-page="NewsPage">
+        {Frame && <Frame />}
+      </div>
+    );
   }
 }
 

@@ -29,8 +29,8 @@ export interface PagedMode<
  *     override onQueryChange() { this.mode.num = this.props.num; }
  *   }
  *
- * Own triggers (streams, broadcasts) go in `componentDidMount` / `componentWillUnmount`, each
- * calling `super` first; a row that comes back from its detail page goes through `replaceById`,
+ * Own triggers (streams, broadcasts) go in `componentDidMount` / `componentWillUnmount` (and
+ * `componentDidUpdate`, if a list needs it), each calling `super`; a row that comes back from its detail page goes through `replaceById`,
  * one that is gone through `removeById`. `list` gives the refresh and footer of the view half.
  */
 export abstract class ItemListHost<

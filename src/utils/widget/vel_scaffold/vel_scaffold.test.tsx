@@ -1,5 +1,7 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeWindowMetrics } from "#/platform/fakes";
+import { setWindowMetrics } from "#/platform/window_metrics";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
@@ -11,6 +13,44 @@ function screenBox(container: HTMLElement): HTMLElement {
 }
 
 describe("the page frame", () => {
+  afterEach(() => setWindowMetrics(fakeWindowMetrics()));
+
+  it.each([
+    [undefined, 300, 0],
+    [true, 300, 0],
+    [false, 0, 0],
+  ])(
+    "resizeToAvoidBottomInset %s: the body gives up %i px to a 300 px keyboard, then none",
+    (resize, withKeyboard, without) => {
+      let inset = 0;
+      let listener = () => {};
+      setWindowMetrics({
+        ...fakeWindowMetrics(),
+        bottomInset: () => inset,
+        onResize: (l) => {
+          listener = l;
+          return () => (listener = () => {});
+        },
+      });
+      const { container } = render(
+        <VelScaffold body={<p>x</p>} resizeToAvoidBottomInset={resize} />,
+      );
+      const gap = () =>
+        container.querySelector<HTMLElement>(".vel-scaffold-inset")?.style
+          .height ?? "0px";
+      act(() => {
+        inset = 300;
+        listener();
+      });
+      expect(gap()).toBe(`${withKeyboard}px`);
+      act(() => {
+        inset = 0;
+        listener();
+      });
+      expect(gap()).toBe(`${without}px`);
+    },
+  );
+
   it.each([
     [375, 375],
     [414, 414],

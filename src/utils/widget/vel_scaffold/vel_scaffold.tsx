@@ -1,4 +1,5 @@
-import type { MouseEvent, ReactNode } from "react";
+import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
+import { windowMetrics } from "#/platform/window_metrics";
 import { GlobalColor } from "#/theme/global_color";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
@@ -19,6 +20,17 @@ export interface VelScaffoldProps {
 const control =
   "button, a, input, textarea, select, label, [role='button'], [contenteditable='true']";
 
+/** The keyboard's height while `follow` is true; 0 otherwise. */
+function useBottomInset(follow: boolean): number {
+  const [inset, setInset] = useState(() => windowMetrics().bottomInset());
+  useEffect(
+    () =>
+      windowMetrics().onResize(() => setInset(windowMetrics().bottomInset())),
+    [],
+  );
+  return follow ? inset : 0;
+}
+
 /** The page frame: the page at the adapted screen size, centred on white. */
 export function VelScaffold({
   body,
@@ -27,6 +39,7 @@ export function VelScaffold({
   tapCancelFocus = false,
   backgroundColor,
 }: VelScaffoldProps) {
+  const bottomInset = useBottomInset(resizeToAvoidBottomInset !== false);
   const onClick = tapCancelFocus
     ? (event: MouseEvent<HTMLDivElement>) => {
         if (
@@ -70,6 +83,13 @@ export function VelScaffold({
             {body}
           </div>
         </main>
+        {/* The body shrinks above the keyboard, unless the page keeps it as it is. */}
+        {bottomInset > 0 && (
+          <div
+            className="vel-scaffold-inset"
+            style={{ height: bottomInset, flex: "none" }}
+          />
+        )}
       </div>
     </div>
   );

@@ -168,7 +168,7 @@ describe("VelSwiper", () => {
       '[data-swiper-page="0"]',
     )!;
     expect(centre.style.width).toBe("352px");
-    expect(centre.style.left).toBe("24px");
+    expect(centre.style.transform).toBe("translateX(24px)");
     expect(
       view.container.querySelector('[data-swiper-page="1"]')?.textContent,
     ).toBe("item 1");

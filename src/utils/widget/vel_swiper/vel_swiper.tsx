@@ -175,7 +175,9 @@ export function VelSwiper({
           style={{
             position: "absolute",
             top: 0,
-            left,
+            // Moved by a transform: pages that glide are no layout shift.
+            left: 0,
+            transform: `translateX(${left}px)`,
             width: pageWidth,
             height: "100%",
             display: "flex",

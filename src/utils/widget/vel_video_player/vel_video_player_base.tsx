@@ -128,18 +128,32 @@ export abstract class VelVideoPlayerBaseState<
         className="vel-video-tap-layer"
         style={{ position: "absolute", inset: 0 }}
       >
-        {velTap(<div style={{ width: "100%", height: "100%" }} />, {
-          width: "100%",
-          height: "100%",
-          color:
-            mode.controlsTicks > 0
-              ? GlobalColor.black3({ a: 102 })
-              : "transparent",
-          onTap: () => {
-            mode.controlsTicks = mode.controlsTicks > 0 ? 0 : shownTicks;
-            this.forceUpdate();
+        {velTap(
+          // Named for assistive technology; the layer itself shows nothing.
+          <span
+            style={{
+              position: "absolute",
+              width: 1,
+              height: 1,
+              overflow: "hidden",
+              clipPath: "inset(50%)",
+            }}
+          >
+            {AppLocalizations.get("视频")}
+          </span>,
+          {
+            width: "100%",
+            height: "100%",
+            color:
+              mode.controlsTicks > 0
+                ? GlobalColor.black3({ a: 102 })
+                : "transparent",
+            onTap: () => {
+              mode.controlsTicks = mode.controlsTicks > 0 ? 0 : shownTicks;
+              this.forceUpdate();
+            },
           },
-        })}
+        )}
       </div>
     );
   }

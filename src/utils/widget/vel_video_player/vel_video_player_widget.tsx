@@ -1,8 +1,8 @@
-import type { ReactNode } from "react";
+import type { ContextType, ReactNode } from "react";
 import { setSystemBarsShown } from "#/platform/system_chrome";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { navigatorOf } from "#/toolkit/navigator";
+import { NavigatorContext, navigatorOf } from "#/toolkit/navigator";
 import { velTap } from "#/utils/widget/vel_tap";
 import {
   VelVideoPlayerBaseState,
@@ -14,14 +14,18 @@ export interface VelVideoPlayerWidgetProps extends VelVideoPlayerBase {
   backgroundColor?: string;
   width: number;
   height: number;
-  /** The navigator the full-screen page opens on. */
+  /** The navigator the full-screen page opens on; by default the one the player is shown in. */
   context?: unknown;
 }
 
 /** The inline player: a box of its page's choosing with a bar of controls. */
 export class VelVideoPlayerWidget extends VelVideoPlayerBaseState<VelVideoPlayerWidgetProps> {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+
   fullTap(): void {
-    const { context, url, version, title } = this.props;
+    const { url, version, title } = this.props;
+    const context = this.props.context ?? this.context;
     if (!this.mode || !navigatorOf(context)) return;
     this.mode.controller?.pause();
     void VelVideoPlayerPage.jump(context, url, version, { title }).then(() => {

@@ -1,4 +1,6 @@
 import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { bytesToBase64 } from "#/platform/files";
+import { debugPrint } from "#/platform/debug_print";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
@@ -12,7 +14,13 @@ import {
 } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
 import type { MeasureStyle } from "#/toolkit/text_measure";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
+import { VelImageNetworkWeb } from "#/utils/widget/vel_image_network/vel_image_network_web";
+import { errorImage } from "#/utils/widget/vel_image_network/vel_image_network_web";
+import { VideoFirstImage } from "#/utils/widget/vel_image_network/video_first_image";
 import { VelLoadChildDark } from "#/utils/widget/vel_load/vel_load";
+import { VelShowNetImagePage } from "#/utils/widget/vel_show_image_page/vel_show_net_image_page";
+import { velTap } from "#/utils/widget/vel_tap";
+import { VelVideoPlayerPage } from "#/utils/widget/vel_video_player/vel_video_player_page";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 import { isOwnChatMessage } from "#/modules/main_page/chat_message/chat_message_mode_base";
 import type { ChatMessageModeShowData } from "#/modules/main_page/chat_message/chat_message_mode_show_data";
@@ -263,6 +271,241 @@ function MessageShowItemToFriendText({ showData, context }: RowProps) {
   );
 }
 
+/** Only http(s) addresses of a message are loaded, played or opened. */
+export function isMediaAddress(address: string | null): address is string {
+  if (address === null || !/^https?:\/\//i.test(address)) return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function mediaBox(content: ReactNode): ReactNode {
+  return (
+    <div
+      style={{
+        width: w(240),
+        height: w(240),
+        padding: w(20),
+        boxSizing: "border-box",
+        background: bubbleColor,
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          width: "100%",
+          height: "100%",
+          position: "relative",
+          overflow: "hidden",
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+function errorPicture(alt: string): ReactNode {
+  return (
+    <div
+      className="message-media-error"
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src={errorImage}
+        alt={alt}
+        style={{ width: "80%", height: "80%", objectFit: "contain" }}
+      />
+    </div>
+  );
+}
+
+const cover: CSSProperties = {
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  display: "block",
+};
+
+function LocalImage({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
+  const src = useMemo(
+    () => `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
+    [bytes],
+  );
+  return <img src={src} alt={alt} style={cover} />;
+}
+
+function ImageContainer({ showData, context }: RowProps) {
+  const address = showData.message.dataImage;
+  const bytes = showData.localImageListData;
+  const alt = AppLocalizations.get("图片");
+  const media = isMediaAddress(address);
+  let content: ReactNode;
+  if (bytes !== null && bytes.length > 0)
+    content = <LocalImage bytes={bytes} alt={alt} />;
+  else if (!media) content = errorPicture(alt);
+  else {
+    const side = w(200);
+    content = (
+      <VelImageNetworkWeb
+        url={address}
+        width={side}
+        height={side}
+        fit="cover"
+        alt={alt}
+      />
+    );
+  }
+  return velTap(mediaBox(content), {
+    className: "message-image",
+    onTap: () => {
+      if (media) VelShowNetImagePage.jumpUrl(context, address);
+    },
+  });
+}
+
+function VideoContainer({ showData, context }: RowProps) {
+  const address = showData.message.dataVideo;
+  const file = showData.videoFile;
+  const media = isMediaAddress(address);
+  const alt = AppLocalizations.get("视频");
+  let content: ReactNode;
+  if (media) content = <VideoFirstImage url={address} thumbnailWidth={400} />;
+  else if (present(address)) content = errorPicture(alt);
+  else if (file?.path)
+    content = <VideoFirstImage url={file.path} thumbnailWidth={400} />;
+  else
+    content = (
+      <img src="assets/images/icons/video_compress.png" alt="" style={cover} />
+    );
+  return velTap(
+    mediaBox(
+      <>
+        {content}
+        <img
+          src="assets/images/icons/video_stop_transparent_70.png"
+          alt={alt}
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: w(55),
+            height: w(55),
+            transform: "translate(-50%, -50%)",
+          }}
+        />
+      </>,
+    ),
+    {
+      className: "message-video",
+      onTap: () => {
+        debugPrint("data.data.dataVideo " + String(address));
+        if (media && address.length > 5)
+          void VelVideoPlayerPage.jump(context, address, 1);
+      },
+    },
+  );
+}
+
+function ownMediaRow(showData: ChatMessageModeShowData, box: ReactNode) {
+  const message = showData.message;
+  return (
+    <div
+      className="message-row own"
+      style={rowBox({ justifyContent: "flex-end" })}
+    >
+      {MessageShowItemBase.sentStaticWidget(message.sentStatic, w(60))}
+      {box}
+      {triangle("right")}
+      <AutoHeadWidget
+        width={w(60)}
+        height={w(60)}
+        num={message.sourceNum ?? ""}
+      />
+      <div style={{ width: w(10), flex: "none" }} />
+    </div>
+  );
+}
+
+function otherRow(
+  showData: ChatMessageModeShowData,
+  height: number,
+  last: ReactNode,
+) {
+  const num = showData.message.sourceNum ?? "";
+  return (
+    <div className="message-row" style={rowBox({ height })}>
+      <div style={{ width: w(10), flex: "none" }} />
+      <AutoHeadWidget width={w(60)} height={w(60)} num={num} />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          alignSelf: "stretch",
+        }}
+      >
+        <div style={{ display: "flex" }}>
+          <div style={{ width: w(20) }} />
+          <AutoNameWidget
+            num={num}
+            style={{ color: GlobalColor.black3(), fontSize: w(12) }}
+          />
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: "flex", alignItems: "flex-start" }}>{last}</div>
+      </div>
+    </div>
+  );
+}
+
+function MessageShowItemFriendToImage({ showData, context }: RowProps) {
+  return ownMediaRow(
+    showData,
+    <ImageContainer showData={showData} context={context} />,
+  );
+}
+
+function MessageShowItemFriendToVideo({ showData, context }: RowProps) {
+  return ownMediaRow(
+    showData,
+    <VideoContainer showData={showData} context={context} />,
+  );
+}
+
+function MessageShowItemToFriendImage({ showData, context }: RowProps) {
+  return otherRow(
+    showData,
+    w(260),
+    <>
+      {triangle("left")}
+      <ImageContainer showData={showData} context={context} />
+      {MessageShowItemBase.imageWaitWidget(showData)}
+    </>,
+  );
+}
+
+function MessageShowItemToFriendVideo({ showData, context }: RowProps) {
+  return otherRow(
+    showData,
+    w(260),
+    <>
+      {triangle("left")}
+      <VideoContainer showData={showData} context={context} />
+      {MessageShowItemBase.imageWaitWidget(showData)}
+    </>,
+  );
+}
+
 /** The rows of the chat list and their shared parts. */
 export class MessageShowItemBase {
   /** Which row draws an entry; only the user's own number draws on the right. */
@@ -303,10 +546,61 @@ export class MessageShowItemBase {
         return (
           <MessageShowItemToFriendText showData={showData} context={context} />
         );
-      // The picture and video rows come with the media views.
-      default:
+      case "MessageShowItemFriendToImage":
+        return (
+          <MessageShowItemFriendToImage showData={showData} context={context} />
+        );
+      case "MessageShowItemFriendToVideo":
+        return (
+          <MessageShowItemFriendToVideo showData={showData} context={context} />
+        );
+      case "MessageShowItemToFriendImage":
+        return (
+          <MessageShowItemToFriendImage showData={showData} context={context} />
+        );
+      case "MessageShowItemToFriendVideo":
+        return (
+          <MessageShowItemToFriendVideo showData={showData} context={context} />
+        );
+      case "none":
         return null;
     }
+  }
+
+  /** The upload's turning mark, while a placeholder has no picture address yet. */
+  static imageWaitWidget(showData: ChatMessageModeShowData): ReactNode {
+    if (!showData.isWait || present(showData.message.dataImage)) return null;
+    return (
+      <div
+        className="message-upload-wait"
+        style={{
+          width: w(50),
+          height: w(240),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        <VelLoadChildDark image={wait2} width={w(30)} />
+      </div>
+    );
+  }
+
+  /** The picture box: the picked bytes, else the message's picture. */
+  static imageContainer(
+    showData: ChatMessageModeShowData,
+    context: unknown,
+  ): ReactNode {
+    return <ImageContainer showData={showData} context={context} />;
+  }
+
+  /** The video box: its cover with the play picture over it. */
+  static videoContainer(
+    showData: ChatMessageModeShowData,
+    context: unknown,
+  ): ReactNode {
+    return <VideoContainer showData={showData} context={context} />;
   }
 
   /** The send mark: turning while waiting, the failed picture, nothing once sent. */

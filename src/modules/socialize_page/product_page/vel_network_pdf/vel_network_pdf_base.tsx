@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { pdfRenderer } from "#/platform/pdf";
 import { PdfController, PdfView } from "#/platform/pdf_view";
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
 import {
   appBarHeight,
@@ -317,6 +318,7 @@ export abstract class VelNetworkPdfBaseState<
       <PdfView
         controller={controller}
         background={GlobalColor.white()}
+        label={AppLocalizations.get("说明书")}
         error={
           <div
             style={{

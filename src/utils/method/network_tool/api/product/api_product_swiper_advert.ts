@@ -60,6 +60,8 @@ export class ApiProductSwiperAdvertData {
 export class ApiProductSwiperAdvert {
   /** The current adverts; the carousel reads them on every build. */
   static data: ApiProductSwiperAdvertItemData[] = [];
+  /** Whether `data` is known: kept from an earlier run, or fetched in this one. */
+  static known = false;
 
   /** The adverts kept at the last successful fetch. */
   static dataInit(): void {
@@ -76,6 +78,7 @@ export class ApiProductSwiperAdvert {
       ApiProductSwiperAdvert.data = (decoded as unknown[])
         .filter(isJsonMap)
         .map((map) => ApiProductSwiperAdvertItemData.fromMap(map));
+      ApiProductSwiperAdvert.known = true;
     }, dataKey);
   }
 
@@ -87,6 +90,7 @@ export class ApiProductSwiperAdvert {
         const adverts = ApiProductSwiperAdvertData.fromMap(model.data);
         if (!adverts) return;
         ApiProductSwiperAdvert.data = adverts.list;
+        ApiProductSwiperAdvert.known = true;
         MyPreferences.setString(
           dataKey,
           JSON.stringify(adverts.list.map((a) => a.toMap())),
