@@ -79,7 +79,7 @@ function open(product?: string): {
   const element = page.createState();
   const { unmount } = render(
     <element.type
-      {...element.props}
+      {...(element.props as object)}
       ref={(s: OnlineServicePageState | null) => {
         if (s) state = s;
       }}
