@@ -26,13 +26,17 @@ import {
   endOfListText,
   ItemListWidgetBase,
 } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { CommentInputBoxWidget } from "#/modules/socialize_page/son_widget/comment_input_box_widget";
+import { ProductDiscussShowItemWidget } from "#/modules/socialize_page/son_widget/discuss_show_item_widget_base";
 import { toggleProductReaction } from "#/modules/socialize_page/son_widget/product_item_widget";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import { ApiGetProduct } from "#/utils/method/network_tool/api/product/api_get_product";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
 import { ApiGetProductDiscussList } from "#/utils/method/network_tool/api/socialize/api_get_product_discuss_list";
+import { ApiPostProductDiscuss } from "#/utils/method/network_tool/api/socialize/api_post_product_discuss";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
+import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
@@ -205,25 +209,6 @@ function TitleRow({
   );
 }
 
-// Until the comment rows are in, a comment shows its text alone.
-function commentRowSeam(comment: ApiGetMessageDiscussListData): ReactNode {
-  return (
-    <div
-      className="product-comment"
-      style={{
-        padding: `${w(10)}px ${w(16)}px`,
-        borderBottom: `1px solid ${GlobalColor.black14()}`,
-      }}
-    >
-      <VelTextWidget
-        text={comment.contentText}
-        original
-        style={{ fontSize: w(15), color: GlobalColor.black3() }}
-      />
-    </div>
-  );
-}
-
 export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDetailPage> {
   static readonly usageCode = "g15";
 
@@ -318,7 +303,36 @@ export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDe
 
   commentItem(index: number): ReactNode {
     const comment = this.mode.dataList[index]!;
-    return <div key={comment.id}>{commentRowSeam(comment)}</div>;
+    // The row goes by its id: rows before it may have gone meanwhile.
+    return (
+      <div key={comment.id} className="product-comment">
+        <ProductDiscussShowItemWidget
+          data={comment}
+          onDelete={() => {
+            if (this.mode.removeById(comment.id)) this.rebuild();
+          }}
+        />
+      </div>
+    );
+  }
+
+  commentInputBoxWidget(data: ApiGetProductItemData): ReactNode {
+    return (
+      <CommentInputBoxWidget
+        tapCommentStream={this.mode.tapCommentStream}
+        aboveKeyboard
+        postFunc={(images, text, done, end) =>
+          ApiPostProductDiscuss.get(images, text, data.id, (result) => {
+            VelToolOther.toast(result.msg);
+            // Only a comment that went in clears the box.
+            if (result.code === 1) done();
+            else end();
+            this.reUpData();
+            this.rebuild();
+          })
+        }
+      />
+    );
   }
 
   bottomWidget(data: ApiGetProductItemData): ReactNode {
@@ -412,6 +426,7 @@ export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDe
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
           {this.bottomWidget(data)}
         </div>
+        {this.commentInputBoxWidget(data)}
       </div>
     );
   }
