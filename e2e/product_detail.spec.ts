@@ -3,6 +3,7 @@ import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
 import { phone, pointIn, repeatUntil, wheelAt } from "./gestures";
 import { openApp, start } from "./launch";
+import { loginThroughService, storeAccount } from "./seed";
 
 test.use({ ...phone, viewport: { width: 375, height: 812 } });
 test.describe.configure({ timeout: 60_000 });
@@ -150,4 +151,26 @@ test("the share card's QR code decodes to the short link; 复制链接 copies th
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     data.url,
   );
+});
+
+test("a comment posts through the box, and the comments reload with it on top", async ({
+  page,
+  service,
+}) => {
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await openApp(page, service.url);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  start(page, "productDetailPageJump", { id: 7 });
+  const comments = page.locator(".product-comment");
+  await expect(comments).toHaveCount(1);
+  await tap(page, "写评论");
+  await page.getByRole("textbox").last().fill("底座很稳");
+  await tap(page, "发布");
+  await expect(page.getByText("发布成功")).toBeVisible();
+  await expect(comments).toHaveCount(2);
+  await expect(comments.first()).toContainText("底座很稳");
+  expect(
+    service.requestsTo("exchange/get/get_product_discuss_list").length,
+  ).toBeGreaterThanOrEqual(3);
 });
