@@ -298,13 +298,7 @@ const cases: Case[] = [
   {
     name: "news",
     path: "exchange/get/get_news_list",
-    call: (cb) => {
-      // The three first entries alone: one of each kind.
-      service.state.content.news = service.state.content.news.filter(
-        (n) => n.id <= 3,
-      );
-      ApiGetNewsList.get(1, cb);
-    },
+    call: (cb) => ApiGetNewsList.get(1, cb),
     fields: [["page", "1"]],
     reply: ([[list]]) => {
       const page = list as NewsData[];
