@@ -91,6 +91,9 @@ for (let from = 0; from < launchers.length; from += 7) {
       const heading = page.getByRole(role, { name: title, exact: true });
       await expect(heading, name).toBeVisible();
       await page.getByRole("button", { name: "返回" }).click();
+      // The chat asks before it ends the service.
+      if (name === "onlineServicePageJump")
+        await page.getByRole("button", { name: "确定" }).click();
       await expect(heading, name).toHaveCount(0);
     }
   });

@@ -58,7 +58,11 @@ export function createApi(ctx: ApiContext): Api {
       return ok({ num: day + String(touristCounter).padStart(6, "0") });
     },
 
-    "init_data/get_video_quality": () => ok({ quality: state.videoQuality }),
+    "init_data/get_video_quality": () => {
+      const quality = state.videoQuality;
+      if (quality === "failure") throw new Error("video quality failed");
+      return ok(quality === "missing" ? {} : { quality });
+    },
 
     "app/audit_status": () => ok({ status: state.auditStatus }),
 

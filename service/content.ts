@@ -70,6 +70,8 @@ export interface ThemeFixture {
   verticalImagePath: string;
   version: number;
   recommend: boolean;
+  /** The theme's products; absent: every fourth product, by id. */
+  productIds?: number[];
 }
 
 export interface DecorationFixture {

@@ -788,12 +788,23 @@ describe("media uploads", () => {
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([2, 3]);
   });
 
-  it("answers the video quality the state holds", async () => {
-    media.state.videoQuality = 3;
-    const reply = await api(
-      media,
-      "init_data/get_video_quality/index.php?xfLength=100",
-    );
-    expect(reply.data.quality).toBe(3);
-  });
+  it.each([
+    [3, 200, 3],
+    [-1, 200, -1],
+    ["missing", 200, undefined],
+    ["failure", 500, undefined],
+  ] as const)(
+    "answers the video quality switch %j with status %i and quality %j",
+    async (quality, status, answered) => {
+      media.state.videoQuality = quality;
+      const res = await fetch(
+        `${media.url}/zntro/app/api/init_data/get_video_quality/index.php?xfLength=100`,
+      );
+      expect(res.status).toBe(status);
+      if (status === 200) {
+        const reply = (await res.json()) as { data: { quality?: number } };
+        expect(reply.data.quality).toBe(answered);
+      }
+    },
+  );
 });

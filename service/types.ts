@@ -114,8 +114,11 @@ export interface ServiceState {
   refuseCodeRequests: boolean;
   /** Feedback entries by `feedbackNum`, oldest first. */
   feedback: Record<string, FeedbackEntry[]>;
-  /** What "init_data/get_video_quality" answers: 0 to 7 compress, 8 or more keep the file. */
-  videoQuality: number;
+  /**
+   * What "init_data/get_video_quality" answers: 0 to 7 compress, any other number keeps the
+   * file; "missing" answers without a quality, "failure" with HTTP 500.
+   */
+  videoQuality: number | "missing" | "failure";
   /** Comments, news, people and home content; tests may change it in place. */
   content: ContentState;
   /** Products and each viewer's favours and collections; tests may change it in place. */

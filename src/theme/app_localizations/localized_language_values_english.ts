@@ -1,3 +1,5 @@
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+
 const table: ReadonlyMap<string, string> = new Map([
   ["主页", "homepage"],
   ["设置语言", "language"],
@@ -223,6 +225,19 @@ const table: ReadonlyMap<string, string> = new Map([
     "to read the videos and photos of the album",
   ],
   ["视频文件大小超过30M", "the video is larger than 30M"],
+  ["添加视频", "add a video"],
+  ["视频正在上传中", "The video is uploading"],
+  ["视频上传失败", "The video did not upload"],
+  ["确定要删除视频吗", "Delete the video?"],
+  ["该操作不可逆", "This cannot be undone"],
+  [
+    "还有视频未上传完成，请稍后再尝试",
+    "Some videos are still uploading, please try again later",
+  ],
+  [
+    "有视频上传失败，请删除后再尝试",
+    "A video did not upload, please delete it and try again",
+  ],
   [
     "加入黑名单后，你们将看不到对方的消息和帖子更新",
     "After joining the blacklist, you will not see each other's messages and posts",
@@ -262,3 +277,5 @@ export class LocalizedLanguageValuesEnglish {
     return table.get(text) ?? text;
   }
 }
+
+AppLocalizations.takeEnglishTable(LocalizedLanguageValuesEnglish);

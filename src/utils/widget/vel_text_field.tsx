@@ -163,6 +163,13 @@ export interface VelTextFormFieldProps {
   onEditingComplete?: () => void;
 }
 
+/** The first `limit` code units, one fewer where the cut would split a surrogate pair. */
+export function cutAt(text: string, limit: number): string {
+  const code = text.charCodeAt(limit - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
 /** The borderless form input of the chat box, comments and editors. */
 export function VelTextFormField({
   controller,
@@ -186,7 +193,7 @@ export function VelTextFormField({
   const setText = (element: HTMLInputElement | HTMLTextAreaElement) => {
     let value = element.value;
     if (maxLength !== undefined && value.length > maxLength) {
-      value = value.slice(0, maxLength);
+      value = cutAt(value, maxLength);
       element.value = value;
     }
     controller.setText(value);

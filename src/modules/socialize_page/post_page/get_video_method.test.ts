@@ -18,7 +18,7 @@ import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 let http: FakeHttp;
 let picker: FakeMediaPicker;
 let compressor: FakeVideoCompressor;
-let quality = 8;
+let quality: number | "missing" | "failure" = 8;
 const asked: URL[] = [];
 
 beforeEach(() => {
@@ -26,7 +26,8 @@ beforeEach(() => {
   asked.length = 0;
   http.autoAnswer = (url) => {
     asked.push(url);
-    return reply({ quality });
+    if (quality === "failure") return { status: 500, body: "" };
+    return reply(quality === "missing" ? {} : { quality });
   };
   http.uploadAnswer = {
     status: 200,
@@ -54,6 +55,7 @@ function run(source: "camera" | "gallery" = "camera") {
     (data) => events.push(`uploaded ${data.baseUrl}`),
     source,
     (bytes) => events.push(`bytes ${bytes.length}`),
+    { onPicked: () => events.push(`picked, ${asked.length} asked`) },
   );
   return events;
 }
@@ -63,10 +65,13 @@ describe("getVideoUrl1 on the app build", () => {
     [8, [], "picked.mov", "bytes 5"],
     [9, [], "picked.mov", "bytes 5"],
     [-1, [], "picked.mov", "bytes 5"],
-    [0, [0], "compressed_0.mp4", "bytes 2"],
-    [7, [7], "compressed_7.mp4", "bytes 2"],
-  ])(
-    "quality %i: presets %j, uploaded as seconds + the extension of %s",
+    ...[0, 1, 2, 3, 4, 5, 6, 7].map(
+      (q) => [q, [q], `compressed_${q}.mp4`, "bytes 2"] as const,
+    ),
+    ["missing", [0], "compressed_0.mp4", "bytes 2"],
+    ["failure", [0], "compressed_0.mp4", "bytes 2"],
+  ] as const)(
+    "quality %s: presets %j, uploaded as seconds + the extension of %s",
     async (q, presets, uploadedName, bytes) => {
       quality = q;
       picker.next = fakeFile(
@@ -75,7 +80,7 @@ describe("getVideoUrl1 on the app build", () => {
         "/dcim/picked.mov",
       );
       const events = run();
-      await vi.waitFor(() => expect(events).toHaveLength(3));
+      await vi.waitFor(() => expect(events).toHaveLength(4));
       expect(picker.asked).toEqual(["recordVideo 120"]);
       const request = asked[0]!;
       expect(request.pathname).toBe(
@@ -84,6 +89,7 @@ describe("getVideoUrl1 on the app build", () => {
       expect(request.searchParams.get("xfLength")).toBe("5");
       expect(compressor.presets).toEqual(presets);
       expect(events).toEqual([
+        "picked, 0 asked",
         "file picked.mov",
         bytes,
         "uploaded upload/video_cache/v.mp4",
@@ -95,6 +101,18 @@ describe("getVideoUrl1 on the app build", () => {
       );
     },
   );
+
+  it("a compressor without a result uploads the file as picked", async () => {
+    quality = 3;
+    setVideoCompressor({ compress: () => Promise.resolve(null) });
+    picker.next = fakeFile(new Uint8Array(5), "picked.mov", "/dcim/picked.mov");
+    const events = run();
+    await vi.waitFor(() => expect(events).toHaveLength(4));
+    expect(events[2]).toBe("bytes 5");
+    expect((http.uploads[0]!.form.get("file") as File).name).toBe(
+      "1700000123.mov",
+    );
+  });
 
   it("a cancelled pick calls nothing and asks nothing", async () => {
     picker.next = null;

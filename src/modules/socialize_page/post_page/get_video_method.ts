@@ -86,6 +86,8 @@ async function _getVideoUrlWeb1(
 /**
  * Picks one video of at most 120 s, compresses it at the quality the service names for its
  * size, and uploads it; the callbacks follow in the order onFile, onBytes, onUploaded.
+ * `onPicked` (app build) runs once a file is chosen, before the quality is asked, so that a
+ * host can show the pick as pending from then on.
  */
 export async function getVideoUrl1(
   onFile: (file: PickedFile) => void,
@@ -93,6 +95,7 @@ export async function getVideoUrl1(
   onUploaded: (data: NetworkImageCacheData) => void,
   source: PickSource,
   onBytes: (bytes: Uint8Array) => void,
+  { onPicked }: { onPicked?: () => void } = {},
 ): Promise<void> {
   if (InitPlatform.isWeb) {
     // Not waited for: the browser build's pick opens within the tap.
@@ -103,6 +106,7 @@ export async function getVideoUrl1(
   }
   const file = await _getVideoFile1(context, source);
   if (!file) return;
+  if (onPicked) call(onPicked, undefined);
   const size = file.size > 0 ? file.size : (await file.read()).size;
   ApiGetVideoQuality.get((quality) => {
     call(onFile, file);
