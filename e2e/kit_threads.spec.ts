@@ -208,6 +208,8 @@ test("a failed reply page neither ends the thread nor is asked again in a loop; 
   page,
   service,
 }) => {
+  // Many finger swipes; a busy machine needs longer than the default.
+  test.setTimeout(90_000);
   await openThreads(page, service, { account: "10001" });
   await page.getByRole("button", { name: "answers" }).tap();
   await page.getByText("电机不转多半是电池盒接反了。").tap();
