@@ -79,6 +79,38 @@ test("?data=abc asks for answer 0 and, refused, opens nothing", async ({
   await expect(title(page)).toHaveCount(0);
 });
 
+for (const [id, opens] of [
+  ["401", true],
+  ["8", false],
+] as const) {
+  test(`the link local://ProductDiscussDetailPage/?data=${id} asks for comment ${id} and ${opens ? "opens its thread" : "opens nothing"}`, async ({
+    page,
+    service,
+  }) => {
+    await openThreads(page, service, {
+      link: `local://ProductDiscussDetailPage/?data=${id}`,
+    });
+    await page.getByRole("button", { name: "open link" }).tap();
+    const asked = await service.waitFor(
+      () => service.requestsTo("exchange/get/get_product_discuss")[0],
+    );
+    expect(field(asked.query, "id")).toBe(id);
+    const heading = page.getByRole("heading", { name: "评论详细" });
+    if (opens) {
+      await expect(heading).toBeVisible();
+      await expect(page.getByText("孩子很喜欢，拼了一下午。")).toBeVisible();
+      const list = await service.waitFor(
+        () =>
+          service.requestsTo("exchange/get/get_product_discuss_reply_list")[0],
+      );
+      expect(field(list.query, "discussId")).toBe("401");
+    } else {
+      await page.waitForTimeout(500);
+      await expect(heading).toHaveCount(0);
+    }
+  });
+}
+
 test("from an answer row: head, replies by answerId, favour, follow, a reply with a picture, an own reply deleted; the row shows the loaded count", async ({
   page,
   service,
