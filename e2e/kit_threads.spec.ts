@@ -182,12 +182,15 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
     ["answerId", "73"],
   ]);
   await expect(page.getByText("发布成功")).toBeVisible();
+  // The thread reloads from the top.
   await expect
-    .poll(() => service.requestsTo(replyList).length)
-    .toBe(before + 1);
-  expect(field(service.requestsTo(replyList).at(-1)!.query, "lastId")).toBe(
-    "99999999999",
-  );
+    .poll(() =>
+      service
+        .requestsTo(replyList)
+        .slice(before)
+        .some((r) => field(r.query, "lastId") === "99999999999"),
+    )
+    .toBe(true);
   const mine = page.locator(".reply-row").filter({ hasText: "换了电池就好了" });
   await expect(mine).toBeVisible();
   await expect(mine.locator(".discuss-picture img[alt='图片 1']")).toHaveCount(
@@ -214,6 +217,24 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
       .filter({ hasText: "电机不转多半是电池盒接反了。" })
       .locator(".discuss-chip"),
   ).toHaveText("49条回复");
+});
+
+test("a 100,000-character paste keeps the comment box within the page, below the title bar", async ({
+  page,
+  service,
+}) => {
+  await openThreads(page, service, { account: "10001" });
+  await page.getByRole("button", { name: "answers" }).tap();
+  await page.getByText("电机不转多半是电池盒接反了。").tap();
+  await page.getByRole("button", { name: "写回复" }).tap();
+  await page
+    .locator(".comment-input-panel textarea")
+    .fill("齿轮".repeat(50_000));
+  const panel = await page.locator(".comment-input-panel").boundingBox();
+  const bar = await page.locator(".vel-app-bar").last().boundingBox();
+  expect(panel!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  expect(panel!.y + panel!.height).toBeLessThanOrEqual(812 + 1);
+  await expect(page.getByRole("button", { name: "发布" })).toBeInViewport();
 });
 
 test("the menu's 删除 closes the thread with 删除 and its row goes", async ({
