@@ -19,7 +19,20 @@ export interface ProductFixture {
   /** Higher first in the recommend order. */
   recommend: number;
   introduceText: string;
+  /** Fields that differ from the plain product's (pictures, video, shop and companion links). */
+  extra?: Partial<Record<ProductExtraField, string>>;
 }
+
+export type ProductExtraField =
+  | "displayImages"
+  | "videoImage"
+  | "videoLink"
+  | "appImageUrl"
+  | "openAppUrl"
+  | "openTaoBaoUrl"
+  | "openAmazonUrl"
+  | "openJDUrl"
+  | "openPDDUrl";
 
 export interface ProductState {
   products: ProductFixture[];
@@ -69,6 +82,56 @@ export function seedProducts(): ProductState {
   products[0]!.title = "Harbour Crane";
   // Counts past the row's limit show as "999+".
   products[35]!.favorNum = 1200;
+  // The detail page's function row and sections, case by case.
+  const extras: Array<[number, ProductFixture["extra"]]> = [
+    [
+      1,
+      {
+        openTaoBaoUrl: "https://item.taobao.example/item?id=1",
+        openAmazonUrl: "https://www.amazon.example/dp/1",
+        openJDUrl: "https://item.jd.example/1.html",
+        openPDDUrl: "https://mobile.pdd.example/goods?goods_id=1",
+        appImageUrl: "upload/product/product_2.png",
+        openAppUrl: "https://app.example/zntr/open?product=60001",
+        videoLink: "upload/video/explain_1.webm",
+        videoImage: "upload/video/explain_1.png",
+      },
+    ],
+    // Only the shops that bring no buy entry.
+    [
+      2,
+      {
+        openJDUrl: "https://item.jd.example/2.html",
+        openPDDUrl: "https://mobile.pdd.example/goods?goods_id=2",
+      },
+    ],
+    // A shop link of 6 characters does not count, one of 7 does.
+    [3, { openTaoBaoUrl: "abcdef" }],
+    [4, { openTaoBaoUrl: "https:x" }],
+    // A companion address of 4 characters does not count, one of 5 does.
+    [5, { appImageUrl: "a.pn", openAppUrl: "https://app.example/zntr/5" }],
+    [
+      6,
+      {
+        appImageUrl: "a.png",
+        openAppUrl: "https://app.example/zntr/6",
+        displayImages: "",
+      },
+    ],
+    // Hostile links: they open nothing.
+    [
+      9,
+      {
+        openTaoBaoUrl: "javascript:alert(1)",
+        openAmazonUrl: "intent://x#Intent;end",
+        openJDUrl: "javascript:alert(1)",
+        openPDDUrl: "intent://x#Intent;end",
+        appImageUrl: "upload/product/product_1.png",
+        openAppUrl: "javascript:alert(1)",
+      },
+    ],
+  ];
+  for (const [id, extra] of extras) products[id - 1]!.extra = extra;
   return {
     products,
     favors: { "10001": [36, 30] },
@@ -125,8 +188,8 @@ export function productRoutes(ctx: {
       num: p.num,
       titleImage: `http://${ctx.host()}/${p.imagePath}`,
       title: p.title,
-      displayImages: `${p.imagePath},`,
-      detailImages: `${p.imagePath},`,
+      displayImages: `http://${ctx.host()}/${p.imagePath},`,
+      detailImages: `http://${ctx.host()}/${p.imagePath},`,
       introduceText: p.introduceText,
       videoImage: "",
       videoLink: "",
@@ -136,7 +199,18 @@ export function productRoutes(ctx: {
       openAmazonUrl: "",
       openJDUrl: "",
       openPDDUrl: "",
+      ...mediaExtra(p.extra ?? {}),
     };
+  }
+
+  // Pictures and the video are full addresses on the media host, as product media come.
+  function mediaExtra(extra: NonNullable<ProductFixture["extra"]>) {
+    const full = (path: string) =>
+      path.startsWith("upload/") ? `http://${ctx.host()}/${path}` : path;
+    const out: Partial<Record<ProductExtraField, string>> = { ...extra };
+    for (const key of ["videoLink", "videoImage", "appImageUrl"] as const)
+      if (out[key] !== undefined) out[key] = full(out[key]);
+    return out;
   }
 
   // Latest and collect page by the cursor (ids below lastId, newest first); recommend and heat

@@ -109,6 +109,25 @@ export function submissionRoutes(
     });
   }
 
+  // A product comment tops its product's list.
+  function addProductComment(num: string, fields: QueryPairs): void {
+    const productId = Number(field(fields, "productId"));
+    if (!Number.isInteger(productId)) return;
+    const table = ctx.state.content.productDiscuss;
+    const ids = Object.values(table)
+      .flat()
+      .map((d) => d.id);
+    (table[productId] ??= []).push({
+      id: Math.max(0, ...ids) + 1,
+      num,
+      createTime: Math.round(Date.now() / 1000),
+      contentImage: field(fields, "contentImage") ?? "",
+      contentText: field(fields, "contentText") ?? "",
+      favorNum: 0,
+      discussNum: 0,
+    });
+  }
+
   const submit =
     (path: string): Handler =>
     ({ fields }) => {
@@ -130,6 +149,8 @@ export function submissionRoutes(
       for (const [key, value] of fields) kept[key] ??= value ?? "";
       sub().accepted.push({ path, num: account.num, fields: kept });
       addReply(path, account.num, fields);
+      if (path === "exchange/post/post_product_discuss")
+        addProductComment(account.num, fields);
       return ok({}, "发布成功");
     };
 

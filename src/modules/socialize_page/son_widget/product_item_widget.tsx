@@ -30,13 +30,13 @@ export interface ProductItemWidgetProps {
   onTap?: () => void;
 }
 
-type Reaction = "favor" | "collect";
+export type Reaction = "favor" | "collect";
 
 /**
  * Flips the flag at once; the count moves by one only on a reply with code 1, any other reply
  * shows its message and leaves the flag as tapped.
  */
-function toggle(
+export function toggleProductReaction(
   data: ApiGetProductItemData,
   reaction: Reaction,
   rebuild: () => void,
@@ -148,10 +148,10 @@ export function ProductItemWidget({
         <MessageBottomFunWidget
           favorNum={data.favorNum}
           favor={data.favor}
-          favorTap={() => toggle(data, "favor", rebuild)}
+          favorTap={() => toggleProductReaction(data, "favor", rebuild)}
           collectNum={data.collectNum}
           collect={data.collect}
-          collectTap={() => toggle(data, "collect", rebuild)}
+          collectTap={() => toggleProductReaction(data, "collect", rebuild)}
           discussNum={data.discussNum}
         />
       </div>
