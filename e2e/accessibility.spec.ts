@@ -25,7 +25,9 @@ for (const [locale, lang, names] of [
       await page.goto(service.url);
       await expect(page.locator("html")).toHaveAttribute("lang", lang);
       for (const name of names)
-        await expect(page.getByRole("button", { name })).toBeVisible();
+        await expect(
+          page.getByRole("button", { name, exact: true }),
+        ).toBeVisible();
 
       const results = await new AxeBuilder({ page }).analyze();
       const serious = results.violations
@@ -36,9 +38,9 @@ for (const [locale, lang, names] of [
         );
       expect(serious).toEqual([]);
 
-      await page.getByRole("button", { name: names[3] }).click();
+      await page.getByRole("button", { name: names[3], exact: true }).click();
       await expect(
-        page.getByRole("button", { name: names[3] }),
+        page.getByRole("button", { name: names[3], exact: true }),
       ).toHaveAttribute("aria-current", "page");
       expect(errors).toEqual([]);
       expect(missing).toEqual([]);

@@ -129,7 +129,9 @@ test("a theme opens its products, and the theme row's and lists' links open thei
   await expect(page.getByRole("heading", { name: "全部主题" })).toBeVisible();
   await back();
   await tap(home.getByRole("button", { name: "搜索", exact: true }));
-  await expect(page.getByRole("heading", { name: "搜索" })).toBeVisible();
+  await expect(
+    page.getByRole("search", { name: "请输入产品的货号" }),
+  ).toBeVisible();
 });
 
 test("a grid entry opens its page through the launcher", async ({

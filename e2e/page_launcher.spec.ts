@@ -21,7 +21,7 @@ const launchers: Array<[string, unknown[], string, ("heading" | "search")?]> = [
   ["productDetailPageJump", [{ id: 1 }], "Harbour Crane"],
   ["questionDetailPageJump", [1], "问题详细"],
   ["messageDetailPageJump", [1], "帖子详细"],
-  ["messageDiscussDetailPageJump", [{ data: { id: 4 } }], "评论详细"],
+  ["messageDiscussDetailPageJump", [{ id: 301 }], "评论详细"],
   ["productFindManualPageJump", [{}], "请输入产品的货号", "search"],
   ["productListPageJump", [{ type: "0" }], "Orvane产品"],
   ["velNetworkPdfJump", [manual, undefined, 2], "说明书"],
@@ -99,6 +99,9 @@ for (let from = 0; from < launchers.length; from += 7) {
       } else {
         await page.getByRole("button", { name: "返回" }).click();
       }
+      // The chat asks before it ends the service.
+      if (name === "onlineServicePageJump")
+        await page.getByRole("button", { name: "确定" }).click();
       await expect(heading, name).toHaveCount(0);
     }
   });

@@ -70,6 +70,8 @@ export interface ThemeFixture {
   verticalImagePath: string;
   version: number;
   recommend: boolean;
+  /** The theme's products; absent: every fourth product, by id. */
+  productIds?: number[];
 }
 
 export interface DecorationFixture {
@@ -217,6 +219,15 @@ function reply(id: number, num: string, text: string): ReplyFixture {
   };
 }
 
+const REPLIERS = ["10002", "10003", "10001"];
+
+/** `count` replies with ids from `first` up; every third by the seeded user 10001. */
+function thread(first: number, count: number): ReplyFixture[] {
+  return Array.from({ length: count }, (_, i) =>
+    reply(first + i, REPLIERS[i % 3]!, `第${i + 1}条回复`),
+  );
+}
+
 export function seedContent(): ContentState {
   return {
     messageDiscuss: {
@@ -234,11 +245,31 @@ export function seedContent(): ContentState {
       ],
     },
     productDiscuss: { 7: [discuss(401, "10001", "孩子很喜欢，拼了一下午。")] },
-    questionAnswers: { 21: [discuss(501, "10001", "先装齿轮箱，再装外壳。")] },
+    questionAnswers: {
+      21: [discuss(501, "10001", "先装齿轮箱，再装外壳。")],
+      // Answer 73 has a thread of 120 replies, 74 none.
+      22: [
+        {
+          ...discuss(
+            73,
+            "10002",
+            "电机不转多半是电池盒接反了。",
+            "upload/picture/discuss_1.png,",
+          ),
+          discussNum: 120,
+        },
+        discuss(74, "10002", "我也遇到过，换了电池就好了。"),
+      ],
+    },
     messageDiscussReplies: {
       301: [reply(601, "10001", "谢谢分享"), reply(602, "10003", "学到了")],
+      // A long thread, for paging and for bench/threads.
+      302: thread(20_000, 1000),
     },
-    questionAnswerReplies: { 501: [reply(701, "10002", "试过了，可以")] },
+    questionAnswerReplies: {
+      501: [reply(701, "10002", "试过了，可以")],
+      73: thread(10_000, 120),
+    },
     productDiscussReplies: { 401: [reply(801, "10002", "同感")] },
     news: [
       ...moreNews(),
@@ -457,9 +488,13 @@ export function contentRoutes(
       .slice(0, Math.max(0, length));
   }
 
+  const favoured = (word: string, fields: QueryPairs, id: number) =>
+    (state.square.favors[word]?.[viewer(fields)] ?? []).includes(id);
+
   function discussData(
     item: DiscussFixture,
     fields: QueryPairs,
+    word: string,
   ): Record<string, unknown> {
     const author = account(item.num);
     return {
@@ -472,12 +507,16 @@ export function contentRoutes(
       headUrl: author?.headUrl ?? "",
       attention: follows(fields, item.num),
       favorNum: item.favorNum,
-      favor: false,
+      favor: favoured(word, fields, item.id),
       discussNum: item.discussNum,
     };
   }
 
-  function replyData(item: ReplyFixture): Record<string, unknown> {
+  function replyData(
+    item: ReplyFixture,
+    fields: QueryPairs,
+    word: string,
+  ): Record<string, unknown> {
     const author = account(item.num);
     return {
       id: item.id,
@@ -488,71 +527,98 @@ export function contentRoutes(
       headUrl: author?.headUrl ?? "",
       createTime: item.createTime,
       favorNum: item.favorNum,
-      favor: false,
+      favor: favoured(word, fields, item.id),
     };
   }
 
   const discussList =
-    (table: () => Record<number, DiscussFixture[]>, idKey: string) =>
+    (
+      table: () => Record<number, DiscussFixture[]>,
+      idKey: string,
+      word: string,
+    ) =>
     ({ fields }: { fields: QueryPairs }) =>
       ok({
         list: page(table()[int(field(fields, idKey))] ?? [], fields).map((d) =>
-          discussData(d, fields),
+          discussData(d, fields, word),
         ),
       });
 
   const oneDiscuss =
-    (table: () => Record<number, DiscussFixture[]>, idKey: string) =>
+    (
+      table: () => Record<number, DiscussFixture[]>,
+      idKey: string,
+      word: string,
+    ) =>
     ({ fields }: { fields: QueryPairs }) => {
       const id = int(field(fields, idKey));
       const item = Object.values(table())
         .flat()
         .find((d) => d.id === id);
-      return item ? ok(discussData(item, fields)) : refuse("内容不存在");
+      return item ? ok(discussData(item, fields, word)) : refuse("内容不存在");
     };
 
   const replyList =
-    (table: () => Record<number, ReplyFixture[]>) =>
+    (
+      table: () => Record<number, ReplyFixture[]>,
+      idKey: "discussId" | "answerId",
+      word: string,
+    ) =>
     ({ fields }: { fields: QueryPairs }) => {
-      const threadId = int(
-        field(fields, "discussId") ?? field(fields, "answerId"),
-      );
-      return ok({ list: page(table()[threadId] ?? [], fields).map(replyData) });
+      // Each kind reads its own key only: an answer thread asked by `discussId` has nothing.
+      const threadId = int(field(fields, idKey));
+      return ok({
+        list: page(table()[threadId] ?? [], fields).map((r) =>
+          replyData(r, fields, word),
+        ),
+      });
     };
 
   return {
     "exchange/get/get_message_discuss_list": discussList(
       () => content().messageDiscuss,
       "messageId",
+      "message_discuss",
     ),
     "exchange/get/get_message_discuss": oneDiscuss(
       () => content().messageDiscuss,
       "id",
+      "message_discuss",
     ),
     "exchange/get/get_product_discuss_list": discussList(
       () => content().productDiscuss,
       "productId",
+      "product_discuss",
     ),
     "exchange/get/get_product_discuss": oneDiscuss(
       () => content().productDiscuss,
       "id",
+      "product_discuss",
     ),
     "exchange/get/get_question_answer_list": discussList(
       () => content().questionAnswers,
       "questionId",
+      "question_answer",
     ),
     "exchange/get/get_question_answer": oneDiscuss(
       () => content().questionAnswers,
       "answerId",
+      "question_answer",
     ),
     "exchange/get/get_message_discuss_reply_list": replyList(
       () => content().messageDiscussReplies,
+      "discussId",
+      "message_discuss_reply",
     ),
     "exchange/get/get_question_answer_reply_list": replyList(
       () => content().questionAnswerReplies,
+      "answerId",
+      "question_answer_reply",
     ),
     "exchange/get/get_product_discuss_reply_list": replyList(
       () => content().productDiscussReplies,
+      "discussId",
+      "product_discuss_reply",
     ),
 
     "exchange/get/get_news_list": ({ fields }) => {

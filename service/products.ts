@@ -242,9 +242,14 @@ export function productRoutes(ctx: {
     },
     "exchange/get/get_product_list_from_theme_id": ({ fields }) => {
       const themeId = int(field(fields, "themeId"));
+      const ids = ctx.state.content.themes.find(
+        (t) => t.id === themeId,
+      )?.productIds;
       return ok({
         list: store()
-          .products.filter((p) => p.id % 4 === themeId % 4)
+          .products.filter((p) =>
+            ids ? ids.includes(p.id) : p.id % 4 === themeId % 4,
+          )
           .map((p) => productData(p, fields)),
       });
     },

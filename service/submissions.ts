@@ -1,5 +1,6 @@
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
+import type { ReplyFixture } from "./content";
 import type { ApiReply, QueryPairs, ServiceState } from "./types";
 
 // The content checks, the submissions that publish user content, and share codes. The
@@ -78,6 +79,36 @@ export function submissionRoutes(
     ({ fields }: { fields: QueryPairs }) =>
       refused(field(fields, key)) ? refuse(msg) : ok();
 
+  // A posted reply tops its thread: its id is above every id of its kind.
+  const replyTables: Record<string, () => Record<number, ReplyFixture[]>> = {
+    "exchange/post/post_message_discuss_reply": () =>
+      ctx.state.content.messageDiscussReplies,
+    "exchange/post/post_question_answer_reply": () =>
+      ctx.state.content.questionAnswerReplies,
+    "exchange/post/post_product_discuss_reply": () =>
+      ctx.state.content.productDiscussReplies,
+  };
+  function addReply(path: string, num: string, fields: QueryPairs): void {
+    const table = replyTables[path]?.();
+    if (!table) return;
+    const threadId = Number(
+      field(fields, "discussId") ?? field(fields, "answerId"),
+    );
+    if (!Number.isInteger(threadId)) return;
+    const ids = Object.values(table)
+      .flat()
+      .map((r) => r.id);
+    const thread = (table[threadId] ??= []);
+    thread.push({
+      id: Math.max(0, ...ids) + 1,
+      num,
+      createTime: Math.round(Date.now() / 1000),
+      contentImage: field(fields, "contentImage") ?? "",
+      contentText: field(fields, "contentText") ?? "",
+      favorNum: 0,
+    });
+  }
+
   const submit =
     (path: string): Handler =>
     ({ fields }) => {
@@ -98,6 +129,7 @@ export function submissionRoutes(
       const kept: Record<string, string> = {};
       for (const [key, value] of fields) kept[key] ??= value ?? "";
       sub().accepted.push({ path, num: account.num, fields: kept });
+      addReply(path, account.num, fields);
       return ok({}, "发布成功");
     };
 

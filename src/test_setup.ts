@@ -1,5 +1,7 @@
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+// Tests switch the language at will: the English table is there from the start.
+import "#/theme/app_localizations/localized_language_values_english";
 import { setAppLifecycle } from "#/platform/app_lifecycle";
 import { setClipboard } from "#/platform/clipboard";
 import { setCrashPlatform } from "#/platform/crash_hooks";

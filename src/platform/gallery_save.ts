@@ -9,6 +9,11 @@ export interface GallerySaver {
   ): Promise<{ isSuccess: boolean }>;
 }
 
+// PNG pictures (the share card) start with 0x89 "PNG"; the rest are JPEG.
+function pictureType(bytes: Uint8Array): string {
+  return bytes[0] === 0x89 && bytes[1] === 0x50 ? "image/png" : "image/jpeg";
+}
+
 type MediaModule = typeof import("@capacitor-community/media");
 
 const nativeSaver: GallerySaver = {
@@ -16,8 +21,9 @@ const nativeSaver: GallerySaver = {
     const { Media }: MediaModule = await import("@capacitor-community/media");
     try {
       await Media.savePhoto({
-        path: `data:image/jpeg;base64,${bytesToBase64(bytes)}`,
-        fileName: name,
+        path: `data:${pictureType(bytes)};base64,${bytesToBase64(bytes)}`,
+        // No name: the platform's default.
+        fileName: name || undefined,
       });
       return { isSuccess: true };
     } catch {

@@ -1,4 +1,5 @@
-import { removeOldAutoLookUps } from "#/modules/main_page/son_widget/auto_user_lookup";
+import { reportError } from "#/platform/crash_hooks";
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { NewsData } from "#/theme/news_data";
 import { AccountData } from "#/theme/user_data/account_data";
 import { VelWebSocket } from "#/theme/vel_web_socket/vel_web_socket";
@@ -16,7 +17,10 @@ export class InitDataAndFunc {
     MyDeviceInfo.init();
     NewsData.dataInit();
     VelToolSystem.dataInit();
-    void removeOldAutoLookUps();
+    // Its code is not needed for the first view.
+    void import("#/modules/main_page/son_widget/auto_user_lookup").then(
+      ({ removeOldAutoLookUps }) => removeOldAutoLookUps(),
+    );
     // The cached home content, so the first build has something to show.
     ApiProductSwiperAdvert.dataInit();
     ApiAppDecorationImage.dataInit();
@@ -25,7 +29,10 @@ export class InitDataAndFunc {
       clearTimeout(deadline);
       const call = pending;
       pending = null;
-      call?.();
+      if (!call) return;
+      // In English the main page waits for the English table's code.
+      if (AppLocalizations.textsReady) call();
+      else void AppLocalizations.ready().catch(reportError).finally(call);
     };
     const deadline = setTimeout(callDone, mainPageDeadlineMs);
     ApiInitData.upDataInitData(() => {

@@ -1,7 +1,7 @@
+import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { setDocumentLanguage } from "#/platform/document_language";
 import { windowMetrics } from "#/platform/window_metrics";
-import { LocalizedLanguageValuesEnglish } from "#/theme/app_localizations/localized_language_values_english";
 import { MyPreferences } from "#/utils/method/store_data/my_preferences";
 
 export enum LanguageType {
@@ -17,6 +17,14 @@ export enum LanguageSetUpType {
 
 const setUpTypeKey = "AppLocalizations_setUpType";
 const currentLanguageKey = "AppLocalizations_currentLanguage";
+
+/** The English table's lookup; its code loads only where English is shown. */
+interface EnglishTable {
+  get(text: string): string;
+}
+
+let english: EnglishTable | null = null;
+let englishLoad: Promise<void> | null = null;
 
 function member<T extends number>(
   values: readonly T[],
@@ -60,9 +68,35 @@ export class AppLocalizations {
 
   /** The page's language attribute follows the effective language. */
   private static showLanguage(): void {
-    setDocumentLanguage(
-      AppLocalizations.getLanguage() === LanguageType.zh ? "zh" : "en",
+    const zh = AppLocalizations.getLanguage() === LanguageType.zh;
+    setDocumentLanguage(zh ? "zh" : "en");
+    if (!zh) void AppLocalizations.ready().catch(reportError);
+  }
+
+  /** Called by the English table's module when it is evaluated. */
+  static takeEnglishTable(table: EnglishTable): void {
+    english = table;
+  }
+
+  /** Whether the texts of the effective language can be shown now. */
+  static get textsReady(): boolean {
+    return (
+      AppLocalizations.getLanguage() === LanguageType.zh || english !== null
     );
+  }
+
+  /** Settles once the texts of the effective language can be shown. */
+  static ready(): Promise<void> {
+    if (AppLocalizations.textsReady) return Promise.resolve();
+    englishLoad ??=
+      import("#/theme/app_localizations/localized_language_values_english").then(
+        () => undefined,
+        (error: unknown) => {
+          englishLoad = null;
+          throw error;
+        },
+      );
+    return englishLoad;
   }
 
   static get setUpType(): LanguageSetUpType {
@@ -86,7 +120,7 @@ export class AppLocalizations {
   static get(text: string): string {
     return AppLocalizations.getLanguage() === LanguageType.zh
       ? text
-      : LocalizedLanguageValuesEnglish.get(text);
+      : (english?.get(text) ?? text);
   }
 
   static changeType(

@@ -1,3 +1,5 @@
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+
 const table: ReadonlyMap<string, string> = new Map([
   ["主页", "homepage"],
   ["设置语言", "language"],
@@ -275,3 +277,5 @@ export class LocalizedLanguageValuesEnglish {
     return table.get(text) ?? text;
   }
 }
+
+AppLocalizations.takeEnglishTable(LocalizedLanguageValuesEnglish);

@@ -156,6 +156,14 @@ export class VelWebSocket extends VelWebSocketBase {
     this.overTimers.set(entry, { timer, resend: resender });
   }
 
+  /** Stops waiting for the acknowledgement of frame `id`: no more copies, time-out or completion. */
+  dropComplete(id: number): void {
+    const entry = this.completeListeners.get(id);
+    if (!entry) return;
+    this.completeListeners.delete(id);
+    this.settle(entry);
+  }
+
   tryDoComplete(replyId: number): void {
     WebSocketCompleteListenerClass.tryDoComplete(
       this.completeListeners,

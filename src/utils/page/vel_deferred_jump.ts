@@ -2,7 +2,6 @@ import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_pag
 import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
 import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
 import { MyMessagePage } from "#/modules/socialize_page/message_page/my_message_page";
-import { AboutAppPage } from "#/modules/main_page/me/about_app/about_app_page";
 import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { navigatorOf } from "#/toolkit/navigator";
@@ -10,10 +9,7 @@ import { ApiQuerySignInContinuityDate } from "#/utils/method/network_tool/api/us
 import type { ApiProductManualFindData } from "#/utils/method/network_tool/api/product/api_get_product_manual";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import type { ApiGetMessageItemData } from "#/utils/method/network_tool/api/socialize/api_ge_message";
-import {
-  ApiGetMessageDiscuss,
-  type ApiGetMessageDiscussListData,
-} from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
+import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
 import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/socialize/api_ge_question_list";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
@@ -64,6 +60,7 @@ const modules = {
   myQuestionPage: () =>
     import("#/modules/socialize_page/question_page/my_question_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
+  aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
 } as const;
 
 /** The navigator a launcher opens on: the caller's, else the app's. */
@@ -168,6 +165,8 @@ export class VelDeferredJump {
     if (data) {
       return VelDeferredJump._jump(context, new MessageDiscussDetailPage(data));
     }
+    const { ApiGetMessageDiscuss } =
+      await import("#/utils/method/network_tool/api/socialize/api_get_message_discuss_list");
     ApiGetMessageDiscuss.get(id, (comment) => {
       void VelDeferredJump._jump(
         context,
@@ -312,12 +311,12 @@ export class VelDeferredJump {
     return Promise.resolve();
   }
 
-  static aboutAppPageJump(context: unknown): Promise<void> {
+  static async aboutAppPageJump(context: unknown): Promise<void> {
+    const { AboutAppPage } = await modules.aboutAppPage();
     void VelDeferredJump._jump(
       context,
       new AboutAppPage(VelToolSystem.version, VelToolSystem.buildNumber),
     );
-    return Promise.resolve();
   }
 
   /** Loads every deferred page's module, one after another. */

@@ -51,6 +51,9 @@ export class OnlineServicePageState extends ChatMessagePageBaseState<OnlineServi
     this.tryToButton,
   );
 
+  /** The id of the agent request still waiting for its answer. */
+  private pendingRequest: number | null = null;
+
   get mode(): OnlineServiceMode {
     return this._mode;
   }
@@ -63,8 +66,11 @@ export class OnlineServicePageState extends ChatMessagePageBaseState<OnlineServi
 
   override dispose(): void {
     const serviceNum = this.mode.serviceNum;
-    // The base's end also cancels the socket checks still waiting.
+    // The base's end cancels the socket checks still waiting; a request still unanswered is
+    // written no more, so that no request follows the end command.
     super.dispose();
+    if (this.pendingRequest !== null)
+      VelWebSocket.one?.dropComplete(this.pendingRequest);
     VelWebSocket.one?.sent(
       VelWebSocketDataServiceCommand.requestServiceOut(serviceNum),
     );
@@ -83,10 +89,18 @@ export class OnlineServicePageState extends ChatMessagePageBaseState<OnlineServi
   }
 
   _requestServiceIn(complete: () => void): void {
-    this.sent(VelWebSocketDataServiceCommand.requestServiceIn(), {
-      complete,
+    const request = VelWebSocketDataServiceCommand.requestServiceIn();
+    this.pendingRequest = request.id;
+    this.sent(request, {
+      complete: () => {
+        this.pendingRequest = null;
+        complete();
+      },
       overTime: 3,
-      overTimeFunc: () => this.serviceUnavailable(),
+      overTimeFunc: () => {
+        this.pendingRequest = null;
+        this.serviceUnavailable();
+      },
     });
   }
 

@@ -4,6 +4,10 @@ import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { ApiGetProductListFromThemeId } from "#/utils/method/network_tool/api/product/api_get_product_list";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import type { ApiProductThemeOneItemData } from "#/utils/method/network_tool/api/product/api_product_theme";
+import {
+  ProductFixedList,
+  withFresh,
+} from "#/modules/socialize_page/son_widget/product_fixed_list";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
 import {
@@ -37,6 +41,23 @@ export class OneThemeProductPage implements VelStatefulWidgetBase {
 export class OneThemeProductPageState extends VelStatefulWidgetBaseState<OneThemeProductPage> {
   static readonly usageCode = "g21";
 
+  productList = this.widget.products;
+  private mounted = false;
+
+  override initState(): void {
+    this.mounted = true;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+  }
+
+  private readonly onFresh = (fresh: ApiGetProductItemData): void => {
+    if (!this.mounted) return;
+    this.productList = withFresh(this.productList, fresh);
+    this.forceUpdate();
+  };
+
   buildWidget(): ReactNode {
     // The theme's name is data: shown as it is, never translated.
     const title = (
@@ -57,7 +78,13 @@ export class OneThemeProductPageState extends VelStatefulWidgetBaseState<OneThem
     return (
       <VelScaffold
         appBar={VelAppBar.VelAppBarBasic(title, this.returnWidget())}
-        body={null}
+        body={
+          <ProductFixedList
+            className="theme-product-list"
+            products={this.productList}
+            onFresh={this.onFresh}
+          />
+        }
       />
     );
   }

@@ -1,14 +1,13 @@
 import { useContext, type ReactElement, type ReactNode } from "react";
-import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { GlobalColor } from "#/theme/global_color";
-import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { InitPlatform } from "#/theme/init_platform";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { RouteContext } from "#/toolkit/navigator";
 import { ScrollController } from "#/toolkit/scroll_controller";
 import { TextEditingController } from "#/toolkit/text_editing_controller";
 import { TimerSet } from "#/toolkit/timer_set";
-import { endOfListText } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { findSearchBox } from "#/modules/socialize_page/son_widget/find_search_box";
+import { endOfListFooter } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { ApiGetFindProductManualList } from "#/utils/method/network_tool/api/product/api_get_find_product_manual_list";
 import {
   ApiGetProductManual,
@@ -25,7 +24,6 @@ import {
   VelStatefulWidgetBaseState,
 } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 import { velTap } from "#/utils/widget/vel_tap";
-import { VelTextField, VelTextFieldType } from "#/utils/widget/vel_text_field";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
 /** Opens a manual in the viewer of this build; `end` runs once the viewer has closed. */
@@ -153,45 +151,7 @@ export class ProductFindManualPageState extends VelStatefulWidgetBaseState<Produ
   }
 
   _appBarWidget(): VelAppBar {
-    const { textController } = this.mode;
-    const box = (
-      <div
-        role="search"
-        aria-label={AppLocalizations.get("请输入产品的货号")}
-        style={{
-          width: "100%",
-          maxWidth: w(280),
-          height: w(40),
-          borderRadius: w(20),
-          background: GlobalColor.black14(),
-          padding: `0 ${w(6)}px 0 ${w(16)}px`,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <VelTextField
-            type={VelTextFieldType.conciseText}
-            controller={textController}
-            labelText={AppLocalizations.get("请输入产品的货号")}
-            height={w(40)}
-            textInputAction="search"
-            onEditingComplete={this.searchTap}
-            style={{ fontSize: w(16), color: GlobalColor.black3() }}
-            suffix={
-              <img
-                src={ImageAsset.icons.clear}
-                alt={AppLocalizations.get("清空")}
-                width={w(20)}
-                height={w(20)}
-              />
-            }
-            suffixTap={() => textController.clear()}
-          />
-        </div>
-      </div>
-    );
+    const box = findSearchBox(this.mode.textController, this.searchTap);
     return VelAppBar.VelAppBarBasic(box, this.returnWidget(), {
       left: this.findWidget({ onTap: this.searchTap }),
     });
@@ -210,7 +170,7 @@ export class ProductFindManualPageState extends VelStatefulWidgetBaseState<Produ
           dataList.length / 2 > i ? (
             <div key={i}>{this._productTwoItem(i)}</div>
           ) : (
-            <div key="footer">{listFooter()}</div>
+            <div key="footer">{endOfListFooter()}</div>
           ),
         )}
       </div>
@@ -230,29 +190,6 @@ export class ProductFindManualPageState extends VelStatefulWidgetBaseState<Produ
       </div>
     );
   }
-}
-
-// The list footer's look, without a load.
-function listFooter(): ReactNode {
-  return (
-    <div
-      className="item-list-footer"
-      style={{
-        height: w(160),
-        paddingBottom: w(100),
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <VelTextWidget
-        text={endOfListText}
-        maxLines={1}
-        style={{ color: GlobalColor.black9(), fontSize: w(16) }}
-      />
-    </div>
-  );
 }
 
 const cardWidth = 180;

@@ -6,6 +6,7 @@ import {
   ProductWidget,
   productTypeTabWidget,
 } from "#/modules/socialize_page/son_widget/product_widget";
+import { ProductFindPage } from "#/modules/socialize_page/product_page/product_find_page";
 import { GetProductType } from "#/utils/method/network_tool/api/product/api_get_product_list";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
@@ -53,7 +54,6 @@ export class ProductListPageState extends VelStatefulWidgetBaseState<ProductList
 
   buildWidget(): ReactNode {
     const selected = this.titleController.index;
-    // The product search page comes with later work; until then the icon opens nothing.
     const header = (
       <div
         style={{
@@ -63,7 +63,10 @@ export class ProductListPageState extends VelStatefulWidgetBaseState<ProductList
           overflow: "hidden",
         }}
       >
-        {productTypeTabWidget(this.titleController, () => undefined)}
+        {productTypeTabWidget(
+          this.titleController,
+          () => void ProductFindPage.jump(this.context),
+        )}
       </div>
     );
     const body = (

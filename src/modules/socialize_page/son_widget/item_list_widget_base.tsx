@@ -108,6 +108,11 @@ export class ItemListWidgetBase<T extends ApiItemDataBase> {
   }
 }
 
+/** The footer's end text for a list that came whole, with no load. */
+export function endOfListFooter(): ReactNode {
+  return footerBox(endOfListText);
+}
+
 function footerBox(text: string): ReactNode {
   return (
     <div

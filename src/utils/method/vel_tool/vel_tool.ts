@@ -2,6 +2,8 @@ import { reportError } from "#/platform/crash_hooks";
 import { debugPrint } from "#/platform/debug_print";
 import { urlLauncher } from "#/platform/url_launcher";
 import type { MeasureStyle } from "#/toolkit/text_measure";
+import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
+import { navigatorOf } from "#/toolkit/navigator";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
@@ -17,6 +19,11 @@ import { webAddress } from "#/utils/method/vel_tool/web_address";
 type LocalPage = (context: unknown, data: string | null) => void;
 
 const toInt = (data: string | null) => VelToolNumber.dynamicToInt(data);
+
+/** The navigator a link's page opens on: the caller's, else the app's. */
+function localTarget(context: unknown): unknown {
+  return navigatorOf(context) ?? appContext;
+}
 
 // Page names are case-sensitive, and a Map keeps "constructor" and its kin out.
 const localPages = new Map<string, LocalPage>([
@@ -184,14 +191,34 @@ export class VelTool {
     page(context, data);
   }
 
-  // The answer and product-comment requests and their pages come with the discussion pages;
-  // until then these links are recognised and open nothing.
-  static answerDetailJump(_context: unknown, id: number): void {
-    debugPrint("AnswerDetailPage", id);
+  /** Fetches the answer and opens its thread; nothing found opens nothing. */
+  static answerDetailJump(context: unknown, id: number): void {
+    Promise.all([
+      import("#/modules/socialize_page/answer_page/answer_detail_page"),
+      import("#/utils/method/network_tool/api/socialize/api_get_question_answer_list"),
+    ])
+      .then(([{ AnswerDetailPage }, { ApiGetQuestionAnswer }]) =>
+        ApiGetQuestionAnswer.get(id, (answer) => {
+          if (answer) void AnswerDetailPage.jump(localTarget(context), answer);
+        }),
+      )
+      .catch((error: unknown) => reportError(error));
   }
 
-  static productDiscussDetailJump(_context: unknown, id: number): void {
-    debugPrint("ProductDiscussDetailPage", id);
+  /** Fetches the product comment and opens its thread; nothing found opens nothing. */
+  static productDiscussDetailJump(context: unknown, id: number): void {
+    Promise.all([
+      import("#/modules/socialize_page/discuss_page/product_discuss_detail_page"),
+      import("#/utils/method/network_tool/api/socialize/api_get_product_discuss_list"),
+    ])
+      .then(([{ ProductDiscussDetailPage }, { ApiGetProductDiscuss }]) =>
+        ApiGetProductDiscuss.get(
+          id,
+          (comment) =>
+            void ProductDiscussDetailPage.jump(localTarget(context), comment),
+        ),
+      )
+      .catch((error: unknown) => reportError(error));
   }
 
   /** 1000 to 10998, for file names. */

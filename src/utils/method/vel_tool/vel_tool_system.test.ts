@@ -105,7 +105,9 @@ describe("the shop jumps", () => {
   ])("%s in the mini program offers %s to copy", async (shop, url, text) => {
     InitPlatform.type = WXApplet;
     await VelToolSystem[shop](() => undefined, url);
-    expect(linkRecognitionCopyLinkPopup).toHaveBeenCalledWith(text);
+    await vi.waitFor(() =>
+      expect(linkRecognitionCopyLinkPopup).toHaveBeenCalledWith(text),
+    );
     expect(launcher().opened).toEqual([]);
   });
 

@@ -3,7 +3,6 @@ import { packageInfo } from "#/platform/package_info";
 import { screenOrientation } from "#/platform/screen_orientation";
 import { urlLauncher, type LaunchMode } from "#/platform/url_launcher";
 import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
-import { linkRecognitionCopyLinkPopup } from "#/utils/method/link_recognition/son_popup/link_recognition_copy_link_popup";
 import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 import { webAddress } from "#/utils/method/vel_tool/web_address";
 
@@ -77,7 +76,7 @@ export class VelToolSystem {
 
   static async jumpToTaoBaoItem(fail: () => void, url: string): Promise<void> {
     if (InitPlatform.type === InitPlatformType.WXApplet) {
-      linkRecognitionCopyLinkPopup(url);
+      copyLinkPopup(url);
       return;
     }
     await VelToolSystem._openShop(fail, url, () =>
@@ -126,7 +125,7 @@ export class VelToolSystem {
 
   static async jumpToAmazonItem(fail: () => void, url: string): Promise<void> {
     if (InitPlatform.type === InitPlatformType.WXApplet) {
-      linkRecognitionCopyLinkPopup(url);
+      copyLinkPopup(url);
       return;
     }
     await VelToolSystem._openShop(fail, url, () => [
@@ -147,7 +146,7 @@ export class VelToolSystem {
       fail();
       return;
     }
-    linkRecognitionCopyLinkPopup(text(parsed));
+    copyLinkPopup(text(parsed));
   }
 
   /** Opens a product's shop page; only an http(s) product address gets this far. */
@@ -173,4 +172,11 @@ export class VelToolSystem {
       fail();
     }
   }
+}
+
+// The copy card is needed only where a shop cannot be opened, so its code waits until then.
+function copyLinkPopup(text: string): void {
+  void import("#/utils/method/link_recognition/son_popup/link_recognition_copy_link_popup").then(
+    ({ linkRecognitionCopyLinkPopup }) => linkRecognitionCopyLinkPopup(text),
+  );
 }

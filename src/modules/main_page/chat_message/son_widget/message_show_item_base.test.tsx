@@ -224,3 +224,90 @@ describe("the copy card", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe("picture and video rows", () => {
+  const video = (
+    address: string | null,
+    file: { path: string | null } | null = null,
+  ) => {
+    const message = new VelWebSocketDataMessage(null, friendTo, {
+      dataVideo: address,
+      sourceNum: agent,
+    });
+    return new ChatMessageModeShowData(message, false, {
+      videoFile: file && {
+        name: "v.mp4",
+        read: () => Promise.resolve(new Blob()),
+        ...file,
+      },
+    });
+  };
+
+  it.each([
+    [
+      "an http picture loads",
+      entry(friendTo, { image: "http://m.test/a.jpg", sourceNum: agent }),
+      "http://m.test/a.jpg",
+    ],
+    [
+      "a javascript: picture shows the error picture",
+      entry(friendTo, {
+        image: "javascript:alert(1)//http.jpg",
+        sourceNum: agent,
+      }),
+      "error",
+    ],
+    [
+      "a relative picture path shows the error picture",
+      entry(friendTo, { image: "upload/a.jpg", sourceNum: agent }),
+      "error",
+    ],
+    [
+      "own picked bytes show, also after the upload",
+      entry(toFriend, {
+        image: "https://m.test/a.jpg",
+        bytes: new Uint8Array([1, 2]),
+        sourceNum: tourist,
+      }),
+      "data:image/jpeg;base64,AQI=",
+    ],
+    [
+      "a data: video shows the error picture",
+      video("data:video/mp4;base64,AAAA"),
+      "error",
+    ],
+    [
+      "a video being picked shows the compress picture",
+      video(null),
+      "assets/images/icons/video_compress.png",
+    ],
+  ])("%s", (_name, showData, shown) => {
+    const { container } = render(
+      <>{MessageShowItemBase.auto(showData, null)}</>,
+    );
+    const error = container.querySelector(".message-media-error");
+    if (shown === "error") expect(error).not.toBeNull();
+    else {
+      expect(error).toBeNull();
+      const sources = [...container.querySelectorAll("img")].map((i) =>
+        i.getAttribute("src"),
+      );
+      expect(sources).toContain(shown);
+    }
+  });
+
+  it("the upload's mark turns only while a placeholder has no picture address", () => {
+    const waiting = entry(friendTo, {
+      bytes: new Uint8Array([1]),
+      isWait: true,
+      sourceNum: agent,
+    });
+    const { container, rerender } = render(
+      <>{MessageShowItemBase.auto(waiting, null)}</>,
+    );
+    expect(container.querySelector(".message-upload-wait")).not.toBeNull();
+    waiting.message.dataImage = "http://m.test/a.jpg";
+    rerender(<>{MessageShowItemBase.auto(waiting, null)}</>);
+    expect(container.querySelector(".message-upload-wait")).toBeNull();
+  });
+});

@@ -36,11 +36,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(open: (nav: NavigatorController) => void): Promise<void> {
+async function show(
+  open: (nav: NavigatorController) => Promise<unknown> | void,
+): Promise<void> {
   const nav = new NavigatorController();
   void nav.push({ name: "home", build: () => <p>home</p> });
   render(<NavigatorView controller={nav} />);
-  open(nav);
+  // The launcher loads the page's code before it pushes the page.
+  await act(async () => {
+    await open(nav);
+  });
   await act(() => vi.advanceTimersByTimeAsync(400));
 }
 
@@ -57,7 +62,7 @@ describe("the about page", () => {
     async (platform, build, text) => {
       InitPlatform.type = platform;
       VelToolSystem.buildNumber = build;
-      await show((nav) => void VelDeferredJump.aboutAppPageJump(nav));
+      await show((nav) => VelDeferredJump.aboutAppPageJump(nav));
       expect(screen.getByText(text).parentElement?.textContent).toBe(
         "版本：" + text,
       );
@@ -68,7 +73,7 @@ describe("the about page", () => {
     InitPlatform.type = InitPlatformType.Web;
     VelToolSystem.buildNumber = "3";
     VelToolSystem.version = "2.0.4";
-    await show((nav) => void VelDeferredJump.aboutAppPageJump(nav));
+    await show((nav) => VelDeferredJump.aboutAppPageJump(nav));
     VelToolSystem.version = "9.9.9";
     expect(screen.getByText("2.0.4(32)")).toBeTruthy();
   });
@@ -77,7 +82,7 @@ describe("the about page", () => {
     AppLocalizations.changeType(LanguageType.en, LanguageSetUpType.useCurrent);
     InitPlatform.type = InitPlatformType.Web;
     VelToolSystem.buildNumber = "1";
-    await show((nav) => void VelDeferredJump.aboutAppPageJump(nav));
+    await show((nav) => VelDeferredJump.aboutAppPageJump(nav));
     expect(screen.getByRole("heading", { name: "about" })).toBeTruthy();
     expect(screen.getByText("version：")).toBeTruthy();
     expect(screen.getByText("Zantro")).toBeTruthy();
@@ -98,7 +103,7 @@ describe("the about page", () => {
       const web = vi
         .spyOn(VelDeferredJump, "webViewPageJump")
         .mockResolvedValue(undefined);
-      await show((nav) => void VelDeferredJump.aboutAppPageJump(nav));
+      await show((nav) => VelDeferredJump.aboutAppPageJump(nav));
       await act(() => vi.advanceTimersByTimeAsync(200));
       fireEvent.click(screen.getByRole("button", { name: title }));
       expect(web).toHaveBeenCalledWith(

@@ -493,6 +493,11 @@ describe("the hand-over after a registration", () => {
     const errors = vi.spyOn(console, "error");
     await registerByEmail();
     await answer("user/email_register", json(1, "注册成功", record("t1")));
+    // Closing at once, without switching tabs on the way out.
+    expect(screen.getByRole("tab", { name: "注册" })).toHaveProperty(
+      "ariaSelected",
+      "true",
+    );
     await settle(1000);
     expect(closed).toBe(true);
     expect(document.querySelector("[data-page=LogWidget]")).toBeNull();

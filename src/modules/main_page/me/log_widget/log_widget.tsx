@@ -80,6 +80,8 @@ export class LogWidgetState extends Component<{ widget: LogWidget }> {
 
   /** After a registration: the log-in tab, then its fields filled with what was registered. */
   onRegistered = (data: Map<string, string>): void => {
+    // A page already closing on the new login shows no switch.
+    if (this.context?.closing || this.changeLandData.isClosed) return;
     this._tabController.animateTo(0);
     this.timers.later(300, () => {
       if (!this.changeLandData.isClosed) this.changeLandData.add(data);

@@ -1,3 +1,5 @@
+// The English table comes with this page, so a switch to English shows it at once.
+import "#/theme/app_localizations/localized_language_values_english";
 import type { ReactElement, ReactNode } from "react";
 import {
   AppLocalizations,

@@ -301,19 +301,26 @@ const cases: Case[] = [
     call: (cb) => ApiGetNewsList.get(1, cb),
     fields: [["page", "1"]],
     reply: ([[list]]) => {
-      expect(list).toMatchObject([
-        {
-          id: 3,
-          jumpType: 1,
-          subTitle: "会转动的积木城堡",
-          imageUrl: media("upload/news/news_1.png").replace(
-            /^\w+:\/\/media\.test/,
-            service.url,
-          ),
-        },
-        { id: 2, jumpType: 0, subTitle: null, imageUrl: null, url: null },
-        { id: 1, jumpType: 2 },
+      const page = list as NewsData[];
+      expect(page.map((n) => n.id)).toEqual([
+        25, 24, 23, 22, 21, 20, 19, 18, 17, 16,
       ]);
+      expect(page[0]).toMatchObject({
+        jumpType: 2,
+        subTitle: "在浏览器中打开",
+        url: "https://www.example.com/news/outside",
+        imageUrl: media("upload/news/news_1.png").replace(
+          /^\w+:\/\/media\.test/,
+          service.url,
+        ),
+      });
+      expect(page[1]).toMatchObject({
+        jumpType: 1,
+        url: "local://AnswerPage/",
+        imageUrl: null,
+      });
+      // An entry that only shows: no link.
+      expect(page[5]).toMatchObject({ jumpType: 0, url: null });
       expect(NewsData.maxTime).toBe((list as NewsData[])[0]!.time);
     },
     failure: [[[], 0]],

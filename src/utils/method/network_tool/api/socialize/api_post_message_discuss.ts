@@ -1,5 +1,5 @@
 import { AccountData } from "#/theme/user_data/account_data";
-import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { ApiCodeMsgData } from "#/utils/method/network_tool/api/api_result_data";
 import { decimalField } from "#/utils/method/network_tool/api/api_shared";
 import {
   checkPictures,
@@ -9,7 +9,7 @@ import {
   sendSubmission,
 } from "#/utils/method/network_tool/api/socialize/api_post_shared";
 
-export class ApiPostMessageDiscussData extends ApiMsgData {}
+export class ApiPostMessageDiscussData extends ApiCodeMsgData {}
 
 export class ApiPostMessageDiscuss {
   /** A comment on a post. */

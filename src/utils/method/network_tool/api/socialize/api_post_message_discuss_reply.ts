@@ -1,5 +1,5 @@
 import { AccountData } from "#/theme/user_data/account_data";
-import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { ApiCodeMsgData } from "#/utils/method/network_tool/api/api_result_data";
 import {
   decimalField,
   type RequestParams,
@@ -13,7 +13,8 @@ import {
 } from "#/utils/method/network_tool/api/socialize/api_post_shared";
 import { ApiGetReplyDataType } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_reply_list";
 
-export class ApiPostReplyData extends ApiMsgData {}
+// The code tells a success (1) from a refusal, so that a form clears only after a success.
+export class ApiPostReplyData extends ApiCodeMsgData {}
 
 const replyPath: Record<ApiGetReplyDataType, string> = {
   [ApiGetReplyDataType.messageDiscussReply]:

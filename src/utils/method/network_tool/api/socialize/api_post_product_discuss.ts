@@ -1,12 +1,12 @@
 import { AccountData } from "#/theme/user_data/account_data";
-import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { ApiCodeMsgData } from "#/utils/method/network_tool/api/api_result_data";
 import { decimalField } from "#/utils/method/network_tool/api/api_shared";
 import {
   notLoggedInModel,
   sendSubmission,
 } from "#/utils/method/network_tool/api/socialize/api_post_shared";
 
-export class ApiPostProductDiscussData extends ApiMsgData {}
+export class ApiPostProductDiscussData extends ApiCodeMsgData {}
 
 export class ApiPostProductDiscuss {
   /** A comment on a product; it goes out without content checks. */

@@ -54,7 +54,6 @@ interface Submission {
 }
 
 const withCode = { code: -1, msg: notLoggedInMsg };
-const msgOnly = { msg: notLoggedInMsg };
 
 const submissions: Submission[] = [
   {
@@ -115,7 +114,7 @@ const submissions: Submission[] = [
       [checkImage, "http://x/b.png"],
       [checkText, "this one"],
     ],
-    loggedOut: msgOnly,
+    loggedOut: withCode,
   },
   {
     name: "ApiPostMessageDiscuss",
@@ -127,7 +126,7 @@ const submissions: Submission[] = [
       ["contentImage", null],
     ],
     checks: [[checkText, "nice"]],
-    loggedOut: msgOnly,
+    loggedOut: withCode,
   },
   {
     name: "ApiPostProductDiscuss",
@@ -139,7 +138,7 @@ const submissions: Submission[] = [
       ["contentImage", null],
     ],
     checks: [],
-    loggedOut: msgOnly,
+    loggedOut: withCode,
   },
   {
     name: "ApiPostMessageDiscussReply",
@@ -158,7 +157,7 @@ const submissions: Submission[] = [
       ["answerId", "9"],
     ],
     checks: [[checkText, "thanks"]],
-    loggedOut: msgOnly,
+    loggedOut: withCode,
   },
   {
     name: "ApiPostAccusation",
@@ -211,7 +210,7 @@ describe("submissions against the stand-in", () => {
       expect(plain(result)).toMatchObject(
         s.path === "exchange/post/post_accusation"
           ? { code: 1 }
-          : { msg: "发布成功" },
+          : { code: 1, msg: "发布成功" },
       );
       expect(service.state.submissions.accepted).toHaveLength(1);
       expect(VelLoad.loadContext).toBeNull();

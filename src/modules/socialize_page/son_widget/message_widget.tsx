@@ -1,0 +1,222 @@
+import type { ContextType, ReactNode } from "react";
+import { MessageMode } from "#/modules/socialize_page/son_mode/message_mode";
+import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host";
+import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { MessageBottomFunWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
+import {
+  mediaLine,
+  reactTap,
+  reportLink,
+  ShowItemBase,
+} from "#/modules/socialize_page/son_widget/show_item_parts";
+import { GlobalColor } from "#/theme/global_color";
+import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import { AccountData } from "#/theme/user_data/account_data";
+import { BlackListData } from "#/theme/user_data/black_list_data";
+import { RouteContext } from "#/toolkit/navigator";
+import type {
+  ApiGetMessageItemData,
+  GetMessageType,
+} from "#/utils/method/network_tool/api/socialize/api_ge_message";
+import { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
+import {
+  ApiSetChangeCollect,
+  ChangeCollectType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
+import {
+  ApiSetChangeFavor,
+  ChangeFavorType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
+import { VelTool } from "#/utils/method/vel_tool/vel_tool";
+import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
+import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
+import { velTap } from "#/utils/widget/vel_tap";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
+
+export interface MessageWidgetProps {
+  type: GetMessageType;
+  specificNum?: string | null;
+}
+
+/** A paged list of posts of one type; a row opens its post and follows what comes back. */
+export class MessageWidget extends ItemListHost<
+  ApiGetMessageItemData,
+  MessageMode,
+  MessageWidgetProps
+> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
+
+  readonly mode = new MessageMode(
+    this.props.type,
+    this.props.specificNum ?? null,
+  );
+
+  /** The post fetched again when its page closes replaces its row; a post that is gone goes. */
+  private onTapItem(post: ApiGetMessageItemData): void {
+    void VelDeferredJump.messageDetailPageJump(this.context, post.id, {
+      whenComplete: (fresh) => {
+        if (fresh) this.replaceById(fresh);
+        else {
+          this.removeById(post.id);
+          this.upData();
+        }
+      },
+    });
+  }
+
+  buildItem(post: ApiGetMessageItemData): ReactNode {
+    return velTap(<MessageShowItem data={post} />, {
+      onTap: () => this.onTapItem(post),
+    });
+  }
+
+  override listOptions(): ContentListOptions {
+    return {
+      padding: 0,
+      rowExtent: w(220),
+      className: "message-widget",
+      style: { height: "100%" },
+    };
+  }
+}
+
+/** A post's row: author, text, up to three media and the reaction bar. */
+export class MessageShowItem extends ShowItemBase<{
+  data: ApiGetMessageItemData;
+}> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
+
+  imageUrls: string[] = [];
+  videoUrls: string[] = [];
+  textWidgetStyle = { color: GlobalColor.black6(), fontSize: w(14) };
+  textWidgetStyleHeight = 0;
+
+  private readonly _favorTap = () =>
+    reactTap(
+      this.props.data,
+      "favor",
+      (id, type, cb) =>
+        ApiSetChangeFavor.get(ChangeFavorType.messageFavor, id, type, cb),
+      this.rebuild,
+    );
+
+  private readonly _collectTap = () =>
+    reactTap(
+      this.props.data,
+      "collect",
+      (id, type, cb) =>
+        ApiSetChangeCollect.get(ChangeCollectType.messageFavor, id, type, cb),
+      this.rebuild,
+    );
+
+  private readonly _report = () => {
+    const { data } = this.props;
+    void AccusationUserPage.jump(
+      this.context,
+      data.authorNum,
+      AccusationType.message,
+      { contentId: data.id },
+    );
+  };
+
+  override render(): ReactNode {
+    const { data } = this.props;
+    if (BlackListData.isBlack(data.authorNum)) return null;
+    this.imageUrls = data.imageUrls();
+    this.videoUrls = data.videoUrls();
+    this.textWidgetStyle = { color: GlobalColor.black6(), fontSize: w(14) };
+    this.textWidgetStyleHeight =
+      VelTool.getTextHeight(
+        w(350),
+        { fontSize: this.textWidgetStyle.fontSize },
+        data.contentText,
+        { maxLines: 3 },
+      ) + w(4);
+    const hasMedia = this.imageUrls.length + this.videoUrls.length > 0;
+    return (
+      <div
+        className="message-show-item"
+        data-message-id={data.id}
+        style={{
+          boxSizing: "border-box",
+          width: w(414),
+          maxWidth: "100%",
+          height: (hasMedia ? w(210) : w(100)) + this.textWidgetStyleHeight,
+          marginTop: w(6),
+          background: GlobalColor.white({ a: 187 }),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ height: w(12), flex: "none" }} />
+        <div
+          style={{
+            width: w(350),
+            height: w(46),
+            display: "flex",
+            alignItems: "center",
+            flex: "none",
+          }}
+        >
+          <div
+            style={{
+              width: w(46),
+              height: w(46),
+              borderRadius: "50%",
+              overflow: "hidden",
+              flex: "none",
+            }}
+          >
+            {AccountData.headUrlToImage(data.headUrl())}
+          </div>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
+            <VelTextWidget
+              text={data.authorName || data.authorNum}
+              original
+              maxLines={1}
+              style={{ color: GlobalColor.black3(), fontSize: w(18) }}
+            />
+            <VelTextWidget
+              text={VelTool.timeToString(data.createTime)}
+              original
+              maxLines={1}
+              style={{ color: GlobalColor.black9(), fontSize: w(10) }}
+            />
+          </div>
+          {reportLink(this._report, 50, 46)}
+        </div>
+        <div style={{ height: w(4), flex: "none" }} />
+        <div
+          style={{
+            width: w(350),
+            height: this.textWidgetStyleHeight,
+            flex: "none",
+          }}
+        >
+          <VelTextWidget
+            text={data.contentText}
+            original
+            maxLines={3}
+            style={this.textWidgetStyle}
+          />
+        </div>
+        {mediaLine(this.imageUrls, this.videoUrls)}
+        <div style={{ height: w(4), flex: "none" }} />
+        <div style={{ width: w(350) }}>
+          <MessageBottomFunWidget
+            favorNum={data.favorNum}
+            favor={data.favor}
+            favorTap={this._favorTap}
+            collectNum={data.collectNum}
+            collect={data.collect}
+            collectTap={this._collectTap}
+            discussNum={data.discussNum}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, type ReactNode } from "react";
+import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+import { ImageAsset } from "#/theme/image_asset/image_asset";
+import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
+import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
+import { VideoFirstImage } from "#/utils/widget/vel_image_network/video_first_image";
+import { velTap } from "#/utils/widget/vel_tap";
+import { VelTextWidget } from "#/utils/widget/vel_text_widget";
+
+/** What a row's favour and collect taps change, in the list's own record. */
+export interface Reactable {
+  id: number;
+  favor: boolean;
+  favorNum: number;
+  collect: boolean;
+  collectNum: number;
+}
+
+type Send = (
+  id: number,
+  type: number,
+  callback: (reply: { code: number; msg: string }) => void,
+) => void;
+
+/**
+ * Flips the flag at once (type 0 sets, 1 withdraws); the count moves only on code 1, any
+ * other reply shows its message. The flag is never turned back.
+ */
+export function reactTap(
+  data: Reactable,
+  kind: "favor" | "collect",
+  send: Send,
+  rebuild: () => void,
+): void {
+  const count = kind === "favor" ? "favorNum" : "collectNum";
+  const cancel = data[kind];
+  data[kind] = !cancel;
+  rebuild();
+  send(data.id, cancel ? 1 : 0, (reply) => {
+    if (reply.code === 1) {
+      data[count] += cancel ? -1 : 1;
+      rebuild();
+    } else VelToolOther.toast(reply.msg);
+  });
+}
+
+/** A row that rebuilds itself only while it is shown. */
+export abstract class ShowItemBase<P> extends Component<P> {
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  readonly rebuild = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+}
+
+/** "举报" at the top right of a box; its tap reports the item. */
+export function reportLink(
+  onTap: () => void,
+  width: number,
+  height: number,
+): ReactNode {
+  return velTap(
+    <div
+      style={{
+        width: w(width),
+        height: w(height),
+        display: "flex",
+        justifyContent: "flex-end",
+        alignItems: "flex-start",
+      }}
+    >
+      <VelTextWidget text="举报" maxLines={1} style={{ fontSize: w(16) }} />
+    </div>,
+    { onTap },
+  );
+}
+
+const slotStyle = {
+  width: w(110),
+  height: w(110),
+  borderRadius: w(16),
+  overflow: "hidden",
+  position: "relative",
+} as const;
+
+/** Three slots of the first three media, pictures before videos; nothing without media. */
+export function mediaLine(imageUrls: string[], videoUrls: string[]): ReactNode {
+  if (imageUrls.length === 0 && videoUrls.length === 0) return null;
+  const slots = [0, 1, 2].map((k) => {
+    const video = videoUrls[k - imageUrls.length];
+    let content: ReactNode = null;
+    if (k < imageUrls.length)
+      content = (
+        <VelImageNetwork
+          url={imageUrls[k]!}
+          version={0}
+          width={w(110)}
+          height={w(110)}
+          fit="cover"
+        />
+      );
+    else if (video !== undefined)
+      content = (
+        <div data-video-slot style={{ width: "100%", height: "100%" }}>
+          <VideoFirstImage url={video} thumbnailWidth={400} />
+          <img
+            src={ImageAsset.icons.videoStopTransparent70}
+            alt={AppLocalizations.get("视频")}
+            width={w(55)}
+            height={w(55)}
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              transform: "translate(-50%, -50%)",
+            }}
+          />
+        </div>
+      );
+    return (
+      <div key={k} className="media-slot" style={slotStyle}>
+        {content}
+      </div>
+    );
+  });
+  return (
+    <div
+      className="media-line"
+      style={{
+        width: w(360),
+        display: "flex",
+        justifyContent: "space-between",
+      }}
+    >
+      {slots}
+    </div>
+  );
+}
