@@ -170,3 +170,35 @@ test.describe("modifying a stored post", () => {
     expect(post.contentText).toBe(before);
   });
 });
+
+test("the question editor from the home page: a 60-character paste keeps 50, and the question is published", async ({
+  page,
+  service,
+}) => {
+  await loggedIn(page, service);
+  await page.getByRole("button", { name: "求助" }).click();
+  const editor = page.getByRole("heading", { name: "提问题" });
+  await expect(editor).toBeVisible();
+  const title = page.getByRole("textbox", {
+    name: "输入准确的标题，被回答的概率更高哦",
+  });
+  await title.click();
+  await page.keyboard.insertText("齿".repeat(60));
+  await expect(title).toHaveValue("齿".repeat(50));
+  await page.getByRole("button", { name: "发布" }).click();
+  const sent = await service.waitFor(
+    () => service.requestsTo("exchange/post/post_question")[0],
+  );
+  expect(keys(sent.query).slice(0, 4)).toEqual([
+    "contentTitle",
+    "contentText",
+    "contentImage",
+    "contentVideo",
+  ]);
+  expect(field(sent.query, "contentTitle")).toBe("齿".repeat(50));
+  await expect(editor).toHaveCount(0);
+  expect(service.state.square.questions.at(-1)).toMatchObject({
+    num: "10001",
+    contentTitle: "齿".repeat(50),
+  });
+});
