@@ -83,6 +83,34 @@ async function compressClip(): Promise<void> {
   });
 }
 
+// The compression benchmark's hooks: the encoder's load alone, then one preset on the clip.
+Reflect.set(window, "kitLoadEncoder", async () => {
+  const started = performance.now();
+  const { ffmpeg } = await import("#/platform/video_compress_ffmpeg");
+  await ffmpeg();
+  return Math.round(performance.now() - started);
+});
+Reflect.set(window, "kitCompress", async (preset: number) => {
+  const blob = await (
+    await fetch(mediaUrl("upload/video/kit_clip.mp4"))
+  ).blob();
+  const started = performance.now();
+  const result = await videoCompressor().compress(
+    {
+      name: "kit_clip.mp4",
+      size: blob.size,
+      path: null,
+      read: () => Promise.resolve(blob),
+    },
+    preset,
+  );
+  return {
+    ms: Math.round(performance.now() - started),
+    input: blob.size,
+    size: result ? (await result.read()).size : null,
+  };
+});
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: 4, borderBottom: "1px solid #ccc" }}>
