@@ -88,7 +88,8 @@ test("the add button logged out toasts and opens nothing; logged in it opens the
   await page.getByRole("button", { name: "发帖子" }).click();
   const editor = page.getByRole("heading", { name: "发帖子" });
   await expect(editor).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "关闭" }).click();
+  await page.getByRole("button", { name: "确定" }).click();
   await expect(editor).toHaveCount(0);
   await expectMainPage(page);
 });

@@ -76,6 +76,8 @@ test("a start command opens its page: the browser's back leaves it open, the ret
   );
 });
 
+const editors = ["postMessagePageJump", "postQuestionPageJump"];
+
 // A few launchers per test, so that the groups run side by side.
 for (let from = 0; from < launchers.length; from += 7) {
   const group = launchers.slice(from, from + 7);
@@ -90,7 +92,13 @@ for (let from = 0; from < launchers.length; from += 7) {
       start(page, name, ...args);
       const heading = page.getByRole(role, { name: title, exact: true });
       await expect(heading, name).toBeVisible();
-      await page.getByRole("button", { name: "返回" }).click();
+      if (editors.includes(name)) {
+        // The editors close through their close control, after its question.
+        await page.getByRole("button", { name: "关闭" }).click();
+        await page.getByRole("button", { name: "确定" }).click();
+      } else {
+        await page.getByRole("button", { name: "返回" }).click();
+      }
       // The chat asks before it ends the service.
       if (name === "onlineServicePageJump")
         await page.getByRole("button", { name: "确定" }).click();

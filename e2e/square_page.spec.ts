@@ -9,7 +9,7 @@ test.describe.configure({ timeout: 60_000 });
 
 const square = (page: Page) => page.locator('[data-page="squarePage"]');
 const panel = (page: Page) =>
-  square(page).locator('[role="tabpanel"]:not([hidden])');
+  square(page).locator(".square-tab-body:not([hidden])");
 const tab = (page: Page, name: string) =>
   square(page).getByRole("tab", { name, exact: true });
 const postRow = (page: Page, id: number) =>

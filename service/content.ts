@@ -182,7 +182,7 @@ function moreNews(): NewsFixture[] {
     const kind = kinds[i % kinds.length]!;
     return {
       id,
-      title: `消息 ${id}`,
+      title: `通知 ${id}`,
       ...kind,
       ...(i % 2 === 0 ? { imagePath: "upload/news/news_1.png" } : {}),
       time: BASE_TIME + 3 * DAY + (id - 3) * 3600,

@@ -514,3 +514,58 @@ export function squareRoutes(ctx: {
     ),
   };
 }
+
+export const NOT_YOUR_POST = "只能修改自己的帖子";
+
+/**
+ * A published post or question joins the square; a post with `modifyId` changes that post,
+ * only when it is the account's own. Answers a refusal, or null when it was taken.
+ */
+export function publishToSquare(
+  square: SquareState,
+  path: string,
+  num: string,
+  fields: QueryPairs,
+): ApiReply | null {
+  const text = (key: string) => field(fields, key) ?? "";
+  const now = Math.round(Date.now() / 1000);
+  const counts = { favorNum: 0, collectNum: 0, discussNum: 0 };
+  if (path === "exchange/post/post_message") {
+    const modifyId = int(field(fields, "modifyId"));
+    const content = {
+      contentText: text("contentText"),
+      contentImage: text("contentImage"),
+      contentVideo: text("contentVideo"),
+    };
+    if (modifyId !== 0) {
+      const post = square.posts.find((p) => p.id === modifyId);
+      if (!post || post.num !== num) return refuse(NOT_YOUR_POST);
+      Object.assign(post, content);
+      return null;
+    }
+    const id = Math.max(0, ...square.posts.map((p) => p.id)) + 1;
+    square.posts.push({
+      id,
+      num,
+      createTime: now,
+      ...content,
+      ...counts,
+      recommend: 0,
+    });
+  }
+  if (path === "exchange/post/post_question") {
+    const id = Math.max(0, ...square.questions.map((q) => q.id)) + 1;
+    square.questions.push({
+      id,
+      num,
+      createTime: now,
+      contentTitle: text("contentTitle"),
+      contentText: text("contentText"),
+      contentImage: text("contentImage"),
+      contentVideo: text("contentVideo"),
+      ...counts,
+      bestAnswerId: 0,
+    });
+  }
+  return null;
+}

@@ -56,3 +56,71 @@ describe("share codes", () => {
     expect(unknown.code).toBe(0);
   });
 });
+
+describe("publishing to the square", () => {
+  async function token(): Promise<string> {
+    const reply = (await (
+      await api(
+        "user/password_login/index.php?account=10001&password=secret1&TouristNum=&version=1.2.1",
+      )
+    ).json()) as { data: { accountData: { token: string } } };
+    return reply.data.accountData.token;
+  }
+  const post = (id: number) =>
+    service.state.square.posts.find((p) => p.id === id);
+
+  it("adds a post, changes only the token's own post, and adds a question", async () => {
+    const auth = `num=10001&token=${await token()}`;
+    const send = async (path: string, query: string) =>
+      (await (await api(`${path}/index.php?${query}&${auth}`)).json()) as {
+        code: number;
+        msg: string;
+      };
+    const before = service.state.square.posts.length;
+    const added = await send(
+      "exchange/post/post_message",
+      "contentText=new&contentImage=upload/a.jpg,&contentVideo=&type=0&modifyId=0",
+    );
+    expect(added.code).toBe(1);
+    const mine = service.state.square.posts.at(-1)!;
+    expect(service.state.square.posts).toHaveLength(before + 1);
+    expect(mine).toMatchObject({
+      num: "10001",
+      contentText: "new",
+      contentImage: "upload/a.jpg,",
+    });
+    expect(mine.id).toBeGreaterThan(32);
+
+    const edit = `contentText=edited&contentImage=&contentVideo=upload/v.mp4,&type=1`;
+    expect(
+      (await send("exchange/post/post_message", `${edit}&modifyId=1`)).code,
+    ).toBe(1);
+    expect(post(1)).toMatchObject({
+      contentText: "edited",
+      contentImage: "",
+      contentVideo: "upload/v.mp4,",
+    });
+    // Post 2 is another's: refused and unchanged.
+    const text = post(2)!.contentText;
+    expect(
+      await send("exchange/post/post_message", `${edit}&modifyId=2`),
+    ).toMatchObject({
+      code: 0,
+      msg: "只能修改自己的帖子",
+    });
+    expect(post(2)!.contentText).toBe(text);
+    expect(
+      await send("exchange/post/post_message", `${edit}&modifyId=999`),
+    ).toMatchObject({ code: 0 });
+
+    const asked = await send(
+      "exchange/post/post_question",
+      "contentTitle=T&contentText=&contentImage=&contentVideo=",
+    );
+    expect(asked.code).toBe(1);
+    expect(service.state.square.questions.at(-1)).toMatchObject({
+      num: "10001",
+      contentTitle: "T",
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
+import { publishToSquare } from "./square";
 import type { ReplyFixture } from "./content";
 import type { ApiReply, QueryPairs, ServiceState } from "./types";
 
@@ -145,6 +146,13 @@ export function submissionRoutes(
         if (refusedMedia(field(fields, "contentVideo")))
           return refuse(VIDEO_REFUSED);
       }
+      const refused = publishToSquare(
+        ctx.state.square,
+        path,
+        account.num,
+        fields,
+      );
+      if (refused) return refused;
       const kept: Record<string, string> = {};
       for (const [key, value] of fields) kept[key] ??= value ?? "";
       sub().accepted.push({ path, num: account.num, fields: kept });

@@ -26,6 +26,11 @@ import { VelConfirmPopup } from "#/utils/widget/vel_popup/vel_confirm_popup";
 import { VelConfirmPopupLocalHTML } from "#/utils/widget/vel_popup/vel_confirm_popup_local_html";
 import { VelShowNetImagePage } from "#/utils/widget/vel_show_image_page/vel_show_net_image_page";
 import { VelVideoPlayerWidget } from "#/utils/widget/vel_video_player/vel_video_player_widget";
+import { AnswerShowItemWidget } from "#/modules/socialize_page/son_widget/discuss_show_item_widget_base";
+import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
+import { ApiGetQuestionAnswerList } from "#/utils/method/network_tool/api/socialize/api_get_question_answer_list";
+import { ApiPasswordLogin } from "#/utils/method/network_tool/api/user/api_password_login";
+import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 
 declare global {
   interface Window {
@@ -78,6 +83,34 @@ async function compressClip(): Promise<void> {
   });
 }
 
+// The compression benchmark's hooks: the encoder's load alone, then one preset on the clip.
+Reflect.set(window, "kitLoadEncoder", async () => {
+  const started = performance.now();
+  const { ffmpeg } = await import("#/platform/video_compress_ffmpeg");
+  await ffmpeg();
+  return Math.round(performance.now() - started);
+});
+Reflect.set(window, "kitCompress", async (preset: number) => {
+  const blob = await (
+    await fetch(mediaUrl("upload/video/kit_clip.mp4"))
+  ).blob();
+  const started = performance.now();
+  const result = await videoCompressor().compress(
+    {
+      name: "kit_clip.mp4",
+      size: blob.size,
+      path: null,
+      read: () => Promise.resolve(blob),
+    },
+    preset,
+  );
+  return {
+    ms: Math.round(performance.now() - started),
+    input: blob.size,
+    size: result ? (await result.read()).size : null,
+  };
+});
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: 4, borderBottom: "1px solid #ccc" }}>
@@ -87,12 +120,56 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** Threads: a log-in, the answers of question 22 as rows, and a link of the page's address. */
+function Threads({ query }: { query: URLSearchParams }) {
+  const [answers, setAnswers] = useState<ApiGetMessageDiscussListData[]>([]);
+  return (
+    <Section title="threads">
+      <Button
+        label="log in"
+        onTap={() =>
+          ApiPasswordLogin.get(
+            query.get("account") ?? "",
+            query.get("password") ?? "",
+            (data) => log({ event: "login", msg: data.msg }),
+          )
+        }
+      />
+      <Button
+        label="answers"
+        onTap={() =>
+          ApiGetQuestionAnswerList.get(99999999999, 22, (list) =>
+            setAnswers(list),
+          )
+        }
+      />
+      <Button
+        label="open link"
+        onTap={() => VelTool.jumpLocal(nav, query.get("link") ?? "")}
+      />
+      {answers.map((answer) => (
+        <AnswerShowItemWidget
+          key={answer.id}
+          data={answer}
+          showAdopt={false}
+          onAdopt={() => undefined}
+          onDelete={() =>
+            setAnswers((list) => list.filter((a) => a.id !== answer.id))
+          }
+        />
+      ))}
+    </Section>
+  );
+}
+
 function KitPage() {
   const [video, setVideo] = useState<string | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
   const query = new URLSearchParams(location.search);
   return (
     <div style={{ height: "100vh", overflowY: "auto" }}>
+      {/* First, so that its rows stand on the screen without scrolling. */}
+      {query.has("threads") && <Threads query={query} />}
       <Section title="video">
         <Button
           label="clip"

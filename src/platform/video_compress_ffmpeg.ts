@@ -27,7 +27,8 @@ function scale(width: number, height: number): string {
 
 let loaded: Promise<FFmpeg> | null = null;
 
-function ffmpeg(): Promise<FFmpeg> {
+/** The encoder, loaded at its first use; a benchmark may load it alone. */
+export function ffmpeg(): Promise<FFmpeg> {
   loaded ??= (async () => {
     const instance = new FFmpeg();
     await instance.load({ coreURL, wasmURL });

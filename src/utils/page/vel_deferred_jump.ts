@@ -40,7 +40,7 @@ const modules = {
   velNetworkPdfWeb: () =>
     import("#/modules/socialize_page/product_page/vel_network_pdf/vel_network_pdf_web"),
   postMessagePage: () =>
-    import("#/modules/socialize_page/post_page/post_message_page"),
+    import("#/modules/socialize_page/post_page/post_message/post_message_page"),
   messageDiscussDetailPage: () =>
     import("#/modules/socialize_page/discuss_page/message_discuss_detail_page"),
   webViewPage: () => import("#/modules/main_page/web_view_page/web_view_page"),
@@ -54,7 +54,7 @@ const modules = {
   productFindManualPage: () =>
     import("#/modules/socialize_page/product_page/product_find_manual_page"),
   postQuestionPage: () =>
-    import("#/modules/socialize_page/post_page/post_question_page"),
+    import("#/modules/socialize_page/post_page/post_question/post_question_page"),
   productListPage: () =>
     import("#/modules/socialize_page/product_page/product_list_page"),
   myQuestionPage: () =>

@@ -9,14 +9,14 @@ import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 // Which deferred page modules have been loaded in this file's fresh module registry.
 const loaded = vi.hoisted(() => new Set<string>());
 vi.mock(
-  "#/modules/socialize_page/post_page/post_message_page",
+  "#/modules/socialize_page/post_page/post_message/post_message_page",
   async (original) => {
     loaded.add("postMessagePageJump");
     return original();
   },
 );
 vi.mock(
-  "#/modules/socialize_page/post_page/post_question_page",
+  "#/modules/socialize_page/post_page/post_question/post_question_page",
   async (original) => {
     loaded.add("postQuestionPageJump");
     return original();

@@ -121,7 +121,6 @@ export function buildSquare(controller: TabController): ReactNode {
           {squareBodies().map((body, index) => (
             <div
               key={index}
-              role="tabpanel"
               className="square-tab-body"
               hidden={index !== controller.index}
               style={{ position: "absolute", inset: 0 }}

@@ -145,8 +145,8 @@ export abstract class DiscussDetailPageBaseState<
   upData(): void {
     const mode = this.mode;
     mode.upData(() => {
-      // Also after the page closed: the opener's row shows the count.
-      this.data.discussNum = mode.dataList.length;
+      // Also after the page closed: the opener's row shows the count. A failed page tells none.
+      if (!mode.isFailed) this.data.discussNum = mode.dataList.length;
       this.rebuild();
     });
   }

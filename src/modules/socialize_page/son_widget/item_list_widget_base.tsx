@@ -171,7 +171,8 @@ function ListFooter<T extends ApiItemDataBase>({
     if (!element || typeof IntersectionObserver === "undefined") return;
     let shown = inView(element);
     const observer = new IntersectionObserver((entries) => {
-      const now = entries.some((entry) => entry.isIntersecting);
+      // Entries arrive late: a footer seen while the list was empty may be gone by now.
+      const now = (entries.at(-1)?.isIntersecting ?? false) && inView(element);
       if (now && !shown) {
         list.mode.isFailed = false;
         list.askNext();

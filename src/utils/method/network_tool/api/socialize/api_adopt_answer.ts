@@ -1,7 +1,8 @@
-import { ApiMsgData } from "#/utils/method/network_tool/api/api_result_data";
+import { ApiCodeMsgData } from "#/utils/method/network_tool/api/api_result_data";
 import { HttpService } from "#/utils/method/network_tool/base/http_service";
 
-export class ApiAdoptAnswerData extends ApiMsgData {}
+// The code tells an adoption from a refusal.
+export class ApiAdoptAnswerData extends ApiCodeMsgData {}
 
 export class ApiAdoptAnswer {
   /** Accepts an answer of a question; the ids go as the texts given, the question first. */

@@ -434,7 +434,7 @@ describe("reactions against the stand-in", () => {
     ).toEqual({ code: 0, msg: "网络异常(502)" });
   });
 
-  it("follow and accept hand over the message only, in their field order", async () => {
+  it("follow hands over the message only, accept its code too, in their field order", async () => {
     logIn();
     const follow = await called<ApiSetChangeAttentionData>((cb) =>
       ApiSetChangeAttention.get("10003", 1, cb),
@@ -448,6 +448,7 @@ describe("reactions against the stand-in", () => {
 
     standin().state.square.questions[1]!.num = "10001";
     expect(await called((cb) => ApiAdoptAnswer.get("77", "2", cb))).toEqual({
+      code: 1,
       msg: "采纳成功",
     });
     expect(sent("exchange/set/adopt_answer", 2)).toEqual([
@@ -456,6 +457,7 @@ describe("reactions against the stand-in", () => {
     ]);
     expect(standin().state.square.questions[1]!.bestAnswerId).toBe(77);
     expect(await called((cb) => ApiAdoptAnswer.get("77", "3", cb))).toEqual({
+      code: 0,
       msg: "只有提问者可以采纳",
     });
   });
