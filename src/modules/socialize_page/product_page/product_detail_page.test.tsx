@@ -1,0 +1,81 @@
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHttp, reply } from "#/platform/fakes";
+import { setHttpTransport } from "#/platform/http_transport";
+import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
+import { overlay, OverlayHost } from "#/toolkit/overlay_host";
+import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
+import { ProductDetailPage } from "#/modules/socialize_page/product_page/product_detail_page";
+
+let http: FakeHttp;
+
+beforeEach(() => {
+  for (const entry of [...overlay.entries]) entry.remove();
+  http = new FakeHttp();
+  setHttpTransport(http);
+});
+
+async function wait(): Promise<void> {
+  for (let i = 0; i < 6; i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const productRequests = () =>
+  http.requests.filter((r) => r.url.pathname.includes("get_product/"));
+
+function setUp(): NavigatorController {
+  const nav = new NavigatorController();
+  void nav.push({ name: "home", build: () => <p>home</p> });
+  render(
+    <>
+      <NavigatorView controller={nav} />
+      <OverlayHost />
+    </>,
+  );
+  return nav;
+}
+
+describe("ProductDetailPage.jump", () => {
+  it.each([
+    ["without whenComplete fetches nothing more", false, { id: 3, title: "A" }],
+    [
+      "with whenComplete fetches the product again",
+      true,
+      { id: 3, title: "A" },
+    ],
+    ["for a product that is gone opens the not-found line", true, null],
+  ])("%s; end runs once", async (_, withComplete, product) => {
+    const nav = setUp();
+    const end = vi.fn();
+    const whenComplete = vi.fn<(p: ApiGetProductItemData) => void>();
+    act(
+      () =>
+        void ProductDetailPage.jump(nav, {
+          id: 3,
+          end,
+          whenComplete: withComplete ? whenComplete : undefined,
+        }),
+    );
+    await wait();
+    act(() => productRequests()[0]!.answer(reply(product ?? {})));
+    await wait();
+    if (!product) expect(screen.getByText("---内容不存在(3)---")).toBeTruthy();
+    // The app-wide tap guard drops a tap within 100 ms of the one before.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 110)));
+    act(() => screen.getAllByRole("button", { name: "返回" })[0]!.click());
+    await wait();
+    expect(end).toHaveBeenCalledTimes(1);
+    const again = productRequests().slice(1);
+    expect(again.map((r) => r.url.searchParams.get("productId"))).toEqual(
+      withComplete ? [product ? "3" : "0"] : [],
+    );
+    if (withComplete) {
+      act(() => again[0]!.answer(reply(product ? { id: 3, title: "B" } : {})));
+      await wait();
+      expect(whenComplete.mock.calls.map(([p]) => p.title)).toEqual(
+        product ? ["B"] : [],
+      );
+    }
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+});
