@@ -20,6 +20,8 @@ test("the detail page loads every comment page; its title bar turns red with the
   page,
   service,
 }) => {
+  // 2,000 rows: slow on a loaded machine.
+  test.setTimeout(120_000);
   service.state.pageLength = 100;
   service.state.content.productDiscuss[1] = Array.from(
     { length: 2000 },

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useReducer,
   type ReactElement,
@@ -209,6 +210,24 @@ function TitleRow({
   );
 }
 
+// A page that arrives rebuilds the page; the rows already shown stay as they are.
+const CommentRow = memo(
+  function CommentRow({
+    data,
+    onDelete,
+  }: {
+    data: ApiGetMessageDiscussListData;
+    onDelete: () => void;
+  }) {
+    return (
+      <div className="product-comment">
+        <ProductDiscussShowItemWidget data={data} onDelete={onDelete} />
+      </div>
+    );
+  },
+  (before, after) => before.data === after.data,
+);
+
 export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDetailPage> {
   static readonly usageCode = "g15";
 
@@ -305,14 +324,13 @@ export class ProductDetailPageState extends VelStatefulWidgetBaseState<ProductDe
     const comment = this.mode.dataList[index]!;
     // The row goes by its id: rows before it may have gone meanwhile.
     return (
-      <div key={comment.id} className="product-comment">
-        <ProductDiscussShowItemWidget
-          data={comment}
-          onDelete={() => {
-            if (this.mode.removeById(comment.id)) this.rebuild();
-          }}
-        />
-      </div>
+      <CommentRow
+        key={comment.id}
+        data={comment}
+        onDelete={() => {
+          if (this.mode.removeById(comment.id)) this.rebuild();
+        }}
+      />
     );
   }
 
