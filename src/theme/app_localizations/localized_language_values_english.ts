@@ -99,6 +99,7 @@ const table: ReadonlyMap<string, string> = new Map([
   ["电话号码", "phone number"],
   ["请输入电话号码", "Please enter a phone number"],
   ["登录后可使用完整功能", "log in to use all features"],
+  ["请先登录", "Please log in first"],
   ["登录/注册", "login/registration"],
   ["是否结束本次服务", "End this session?"],
   ["相机", "camera"],

@@ -24,14 +24,19 @@ export class NewsPageState extends Component<
       if (message === "tap") this.beTapped();
       else if (message === "setState" && this.mounted) this.forceUpdate();
     });
-    this.cancelLoad = afterFirstView(() => {
-      this.cancelLoad = null;
-      newsPageFrame()
-        .then((list) => {
-          if (this.mounted) this.setState({ list });
-        })
-        .catch(reportError);
-    });
+    // A second after the first view, as the home page's own later work, so that the
+    // first view is drawn and answers taps before these lists are built.
+    const timer = setTimeout(() => {
+      this.cancelLoad = afterFirstView(() => {
+        this.cancelLoad = null;
+        newsPageFrame()
+          .then((list) => {
+            if (this.mounted) this.setState({ list });
+          })
+          .catch(reportError);
+      });
+    }, 1000);
+    this.cancelLoad = () => clearTimeout(timer);
   }
 
   override componentWillUnmount(): void {

@@ -47,14 +47,19 @@ export class squarePageState extends VelStatefulWidgetBaseState<
     VelBroadcastMoreToSay.addListener("_squarePageState", (message) =>
       this.listenerFunc(message),
     );
-    this.cancelLoad = afterFirstView(() => {
-      this.cancelLoad = null;
-      squareParts()
-        .then((parts) => {
-          if (this.mounted) this.setState({ parts });
-        })
-        .catch(reportError);
-    });
+    // A second after the first view, as the home page's own later work, so that the
+    // first view is drawn and answers taps before these lists are built.
+    const timer = setTimeout(() => {
+      this.cancelLoad = afterFirstView(() => {
+        this.cancelLoad = null;
+        squareParts()
+          .then((parts) => {
+            if (this.mounted) this.setState({ parts });
+          })
+          .catch(reportError);
+      });
+    }, 1000);
+    this.cancelLoad = () => clearTimeout(timer);
   }
 
   override dispose(): void {

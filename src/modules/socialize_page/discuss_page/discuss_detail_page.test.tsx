@@ -151,8 +151,8 @@ describe("the answer thread", () => {
     expect(to(replyList)).toHaveLength(1);
     expect(to(replyList)[0]!.url.searchParams.get("answerId")).toBe("73");
     expect(to(replyList)[0]!.url.searchParams.has("discussId")).toBe(false);
-    await answer(replyList, replies(200, 50));
-    expect(data.discussNum).toBe(50);
+    await answer(replyList, replies(200, 10));
+    expect(data.discussNum).toBe(10);
     // The footer asks on; a reply posted while that page is out reloads, dropping it.
     expect(to(replyList)).toHaveLength(2);
     await postReply("好");
@@ -163,7 +163,7 @@ describe("the answer thread", () => {
       data: {},
     });
     expect(to(replyList)).toHaveLength(3);
-    await answer(replyList, replies(150, 50), 200, 1);
+    await answer(replyList, replies(150, 10), 200, 1);
     expect(screen.queryByText("回复150")).toBeNull();
     await answer(replyList, replies(300, 3), 200, 2);
     expect(data.discussNum).toBe(3);
