@@ -17,10 +17,6 @@ export class InitDataAndFunc {
     MyDeviceInfo.init();
     NewsData.dataInit();
     VelToolSystem.dataInit();
-    // Its code is not needed for the first view.
-    void import("#/modules/main_page/son_widget/auto_user_lookup").then(
-      ({ removeOldAutoLookUps }) => removeOldAutoLookUps(),
-    );
     // The cached home content, so the first build has something to show.
     ApiProductSwiperAdvert.dataInit();
     ApiAppDecorationImage.dataInit();
@@ -31,8 +27,14 @@ export class InitDataAndFunc {
       pending = null;
       if (!call) return;
       // In English the main page waits for the English table's code.
-      if (AppLocalizations.textsReady) call();
-      else void AppLocalizations.ready().catch(reportError).finally(call);
+      const show = () => {
+        call();
+        // Old avatar and name entries go a while after the main page is up: that code
+        // is not needed for the first view.
+        setTimeout(removeOldLookUps, 5000);
+      };
+      if (AppLocalizations.textsReady) show();
+      else void AppLocalizations.ready().catch(reportError).finally(show);
     };
     const deadline = setTimeout(callDone, mainPageDeadlineMs);
     ApiInitData.upDataInitData(() => {
@@ -42,4 +44,11 @@ export class InitDataAndFunc {
       });
     });
   }
+}
+
+function removeOldLookUps(): void {
+  void import("#/modules/main_page/son_widget/auto_user_lookup").then(
+    ({ removeOldAutoLookUps }) => removeOldAutoLookUps(),
+    reportError,
+  );
 }
