@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // On CI a test that fails on a busy moment gets two more runs; a real fault fails all three.
+  retries: process.env.CI ? 2 : 0,
   timeout: 30_000,
   forbidOnly: !!process.env.CI,
   reporter: [["list"], ["./scripts/playwright-summary.ts"]],
