@@ -1,61 +1,24 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp } from "#/platform/fakes";
-import { setHttpTransport } from "#/platform/http_transport";
-import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { AccountData } from "#/theme/user_data/account_data";
-import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
-import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import { AnswerDetailPage } from "#/modules/socialize_page/answer_page/answer_detail_page";
 import { ProductDiscussDetailPage } from "#/modules/socialize_page/discuss_page/product_discuss_detail_page";
+import {
+  fakeHttp,
+  settle,
+  showNavigator,
+  tapNow,
+  toasts,
+  setUpDetailPageTests,
+} from "#/modules/socialize_page/son_widget/detail_page_testing";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
 import { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
-import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import { VelLoad } from "#/utils/widget/vel_load/vel_load";
-import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 
-let http: FakeHttp;
-let clock = Date.UTC(2026, 0, 1);
-const toasts: string[] = [];
+setUpDetailPageTests();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  clock += 3_600_000;
-  vi.setSystemTime(clock);
-  VelPopupBase.lastTime.clear();
-  http = new FakeHttp();
-  setHttpTransport(http);
-  AccountData.num = "10001";
-  AccountData.token = "seed-token-10001";
-  InitPlatform.type = InitPlatformType.Web;
-  toasts.length = 0;
-  vi.spyOn(VelToolOther, "toast").mockImplementation((t) => {
-    toasts.push(t);
-  });
-});
-afterEach(() => {
-  act(() => {
-    for (const entry of [...overlay.entries]) entry.remove();
-  });
-  VelLoad.disappear();
-  AccountData.logOutCleanData({ cleanNum: true });
-  InitPlatform.type = InitPlatformType.Android;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-function tap(element: Element): void {
-  clock += 1000;
-  vi.setSystemTime(clock);
-  act(() => {
-    fireEvent.click(element);
-  });
-}
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(() => Promise.resolve());
-}
+const flush = () => settle(20);
 const to = (path: string) =>
-  http.requests.filter((r) => r.url.pathname.includes(`/${path}/`));
+  fakeHttp().requests.filter((r) => r.url.pathname.includes(`/${path}/`));
 async function answer(
   path: string,
   body: object,
@@ -90,14 +53,7 @@ function head() {
 }
 
 function open(page: "answer" | "product" = "answer") {
-  const nav = new NavigatorController();
-  void nav.push({ name: "host", build: () => <p>host</p> });
-  render(
-    <>
-      <NavigatorView controller={nav} />
-      <OverlayHost />
-    </>,
-  );
+  const nav = showNavigator({ name: "host", build: () => <p>host</p> });
   const data = head();
   act(() => {
     void (page === "answer"
@@ -113,13 +69,13 @@ function open(page: "answer" | "product" = "answer") {
 const replyList = "exchange/get/get_question_answer_reply_list";
 
 async function postReply(text: string): Promise<void> {
-  tap(screen.getByRole("button", { name: "写回复" }));
+  tapNow(screen.getByRole("button", { name: "写回复" }));
   act(() => {
     fireEvent.input(document.querySelector(".comment-input-panel textarea")!, {
       target: { value: text },
     });
   });
-  tap(screen.getByRole("button", { name: "发布" }));
+  tapNow(screen.getByRole("button", { name: "发布" }));
   await flush();
 }
 const ok = { code: 1, msg: "", data: {} };
@@ -172,8 +128,8 @@ describe("the answer thread", () => {
     AccountData.num = "10002";
     act(() => AccountData.changes.notify());
     const row = screen.getByText("回复299").closest(".reply-row")!;
-    tap(row.querySelector(".discuss-link")!);
-    tap(screen.getByRole("button", { name: "确定" }));
+    tapNow(row.querySelector(".discuss-link")!);
+    tapNow(screen.getByRole("button", { name: "确定" }));
     await answer("exchange/set/delete_question_answer_reply", {
       code: 1,
       msg: "删除成功",
@@ -216,7 +172,7 @@ describe("the answer thread", () => {
       expect(panelOpen()).toBe(!cleared);
       // The box may send again.
       if (!cleared) {
-        tap(screen.getByRole("button", { name: "发布" }));
+        tapNow(screen.getByRole("button", { name: "发布" }));
         await flush();
         // After -1 the login is gone: the box's second try answers at once.
         if (msg === "登录已失效")
@@ -251,7 +207,7 @@ describe("the answer thread", () => {
     expect(to("exchange/post/post_question_answer_reply")).toHaveLength(0);
     expect(to(replyList)).toHaveLength(before);
     expect(field().value).toBe("违禁词");
-    tap(screen.getByRole("button", { name: "发布" }));
+    tapNow(screen.getByRole("button", { name: "发布" }));
     await flush();
     expect(to("sensitive_information_processing/text")).toHaveLength(2);
   });
@@ -259,7 +215,7 @@ describe("the answer thread", () => {
   it("a failed page neither ends the list nor is asked again by rebuilds", async () => {
     const data = open();
     await answer(replyList, {}, 500);
-    tap(screen.getByRole("button", { name: /获赞/ }));
+    tapNow(screen.getByRole("button", { name: /获赞/ }));
     await flush();
     expect(to(replyList)).toHaveLength(1);
     expect(data.discussNum).toBe(120);
@@ -272,9 +228,9 @@ describe("the product comment thread", () => {
     open("product");
     const list = to("exchange/get/get_product_discuss_reply_list")[0]!;
     expect(list.url.searchParams.get("discussId")).toBe("73");
-    tap(screen.getByRole("button", { name: "更多" }));
-    tap(screen.getByRole("dialog").querySelector("[role='button']")!);
-    tap(screen.getByRole("button", { name: "确定" }));
+    tapNow(screen.getByRole("button", { name: "更多" }));
+    tapNow(screen.getByRole("dialog").querySelector("[role='button']")!);
+    tapNow(screen.getByRole("button", { name: "确定" }));
     const del = to("exchange/set/delete_product_discuss")[0]!;
     expect(del.url.searchParams.get("discussId")).toBe("73");
     await answer("exchange/set/delete_product_discuss", {

@@ -1,13 +1,22 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp } from "#/platform/fakes";
-import { setHttpTransport } from "#/platform/http_transport";
-import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
-import { AccountData } from "#/theme/user_data/account_data";
-import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
-import { overlay, OverlayHost } from "#/toolkit/overlay_host";
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorController } from "#/toolkit/navigator";
 import { MessageDetailPage } from "#/modules/socialize_page/message_page/message_detail_page";
 import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
+import {
+  discussRecord,
+  flush,
+  listRows,
+  menuItem,
+  openPage,
+  type Reply,
+  routes,
+  sent,
+  tap,
+  toasts,
+  setUpDetailPageTests,
+  answerFromRoutes,
+} from "#/modules/socialize_page/son_widget/detail_page_testing";
 import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { ApiGetMessageItemData } from "#/utils/method/network_tool/api/socialize/api_ge_message";
 import { FakeCacheFiles, FakeDownloads } from "#/platform/fakes";
@@ -20,32 +29,10 @@ import {
   VelDeferredJump,
 } from "#/utils/page/vel_deferred_jump";
 import { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
-import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import { VelPopupBase } from "#/utils/widget/vel_popup/vel_popup_base";
 import { allowVideoAutoplay } from "#/utils/widget/vel_video_player/video_autoplay";
 
-type Reply = { code: number; msg?: string; data?: unknown } | "fail";
-
-let http: FakeHttp;
-let clock = Date.UTC(2026, 0, 1);
-const toasts: string[] = [];
-let routes: Record<string, (url: URL) => Reply>;
-let log: URL[];
-
 function commentRecord(id: number) {
-  return {
-    id,
-    num: "10003",
-    name: `评论者${id}`,
-    contentText: `评论内容${id}`,
-    contentImage: "",
-    headUrl: "",
-    createTime: 1_700_000_000,
-    attention: false,
-    favorNum: 0,
-    favor: false,
-    discussNum: 0,
-  };
+  return discussRecord(id, `评论者${id}`, `评论内容${id}`);
 }
 
 function postRecord(id: number, fields: Record<string, unknown> = {}) {
@@ -76,114 +63,34 @@ let controllers: FakeVideoControllers;
 
 const five = [25, 24, 23, 22, 21];
 
+setUpDetailPageTests();
+answerFromRoutes(() => ({
+  get_message_discuss_list: (url) => ({
+    code: 1,
+    data: {
+      list:
+        url.searchParams.get("lastId") === "99999999999"
+          ? five.map(commentRecord)
+          : [],
+    },
+  }),
+  get_message: () => ({ code: 1, data: postRecord(9) }),
+}));
 beforeEach(() => {
-  vi.useFakeTimers();
-  clock += 3_600_000;
-  vi.setSystemTime(clock);
-  VelPopupBase.lastTime.clear();
-  http = new FakeHttp();
-  setHttpTransport(http);
-  routes = {
-    get_message_discuss_list: (url) => ({
-      code: 1,
-      data: {
-        list:
-          url.searchParams.get("lastId") === "99999999999"
-            ? five.map(commentRecord)
-            : [],
-      },
-    }),
-    get_message: () => ({ code: 1, data: postRecord(9) }),
-  };
   controllers = new FakeVideoControllers();
   setVideoControllers(controllers);
   setCacheFiles(new FakeCacheFiles());
   setDownloads(new FakeDownloads());
-  log = [];
-  http.autoAnswer = (url) => {
-    log.push(url);
-    const name = Object.keys(routes)
-      .sort((a, b) => b.length - a.length)
-      .find((key) => url.pathname.includes(`/${key}`));
-    const reply: Reply = name
-      ? routes[name]!(url)
-      : { code: 1, msg: "", data: {} };
-    if (reply === "fail") return { status: 500, body: "" };
-    return {
-      status: 200,
-      body: JSON.stringify({ msg: "", data: {}, ...reply }),
-    };
-  };
-  AccountData.num = "10001";
-  AccountData.token = "seed-token-10001";
-  toasts.length = 0;
-  InitPlatform.type = InitPlatformType.Web;
-  vi.spyOn(VelToolOther, "toast").mockImplementation((t) => {
-    toasts.push(t);
-  });
 });
-afterEach(() => {
-  act(() => {
-    for (const entry of [...overlay.entries]) entry.remove();
-  });
-  AccountData.logOutCleanData({ cleanNum: true });
-  InitPlatform.type = InitPlatformType.Android;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await act(() => Promise.resolve());
-}
-async function tap(element: Element): Promise<void> {
-  clock += 1000;
-  vi.setSystemTime(clock);
-  act(() => {
-    fireEvent.click(element);
-  });
-  await flush();
-}
-
-function sent(name: string): URL[] {
-  return log.filter((url) => url.pathname.includes(`/${name}/`));
-}
 
 async function open(data = post(), { underneath = false } = {}) {
-  const nav = new NavigatorController();
-  if (underneath) void nav.push({ name: "list", build: () => <div /> });
-  render(
-    <>
-      <NavigatorView controller={nav} />
-      <OverlayHost />
-    </>,
-  );
   const page = new MessageDetailPage(data);
-  let closed = false;
-  act(() => {
-    void nav
-      .push({ name: "post", build: () => page.createState() })
-      .then(() => {
-        closed = true;
-      });
-  });
-  await flush();
-  return { nav, data, isClosed: () => closed };
-}
-
-/** A menu entry: the popup's own, not an answer row's link of the same text. */
-function menuItem(text: string): Element {
-  const popup = document.querySelector("[data-popup]");
-  const found = [...(popup?.querySelectorAll("*") ?? [])].find(
-    (e) => e.textContent === text && e.children.length === 0,
-  );
-  if (!found) throw new Error(`no menu item ${text}`);
-  return found;
+  const below = underneath ? { name: "list", build: () => <div /> } : undefined;
+  return { data, ...(await openPage("post", page, below)) };
 }
 
 function rows(): string[] {
-  return [...document.querySelectorAll(".message-detail > .item-list-row")].map(
-    (row) => row.textContent ?? "",
-  );
+  return listRows("message-detail");
 }
 
 function menuTexts(): string[] {
