@@ -34,7 +34,7 @@ import {
   PostMessagePageType,
   VelDeferredJump,
 } from "#/utils/page/vel_deferred_jump";
-import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
+import type { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** One post with its comments. */
 // Implements rather than extends: its own static `jump` replaces the base's.

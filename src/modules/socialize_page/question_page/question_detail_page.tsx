@@ -33,7 +33,7 @@ import { ChangeFavorType } from "#/utils/method/network_tool/api/socialize/api_s
 import { ApiSetDeleteQuestion } from "#/utils/method/network_tool/api/socialize/api_set_delete/api_set_delete_question";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
-import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
+import type { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** One question with its answers. */
 // Implements rather than extends: its own static `jump` replaces the base's.
