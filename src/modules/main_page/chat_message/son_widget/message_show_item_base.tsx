@@ -482,27 +482,29 @@ function MessageShowItemFriendToVideo({ showData, context }: RowProps) {
   );
 }
 
-function MessageShowItemToFriendImage({ showData, context }: RowProps) {
+function otherMediaRow(showData: ChatMessageModeShowData, box: ReactNode) {
   return otherRow(
     showData,
     w(260),
     <>
       {triangle("left")}
-      <ImageContainer showData={showData} context={context} />
+      {box}
       {MessageShowItemBase.imageWaitWidget(showData)}
     </>,
   );
 }
 
-function MessageShowItemToFriendVideo({ showData, context }: RowProps) {
-  return otherRow(
+function MessageShowItemToFriendImage({ showData, context }: RowProps) {
+  return otherMediaRow(
     showData,
-    w(260),
-    <>
-      {triangle("left")}
-      <VideoContainer showData={showData} context={context} />
-      {MessageShowItemBase.imageWaitWidget(showData)}
-    </>,
+    <ImageContainer showData={showData} context={context} />,
+  );
+}
+
+function MessageShowItemToFriendVideo({ showData, context }: RowProps) {
+  return otherMediaRow(
+    showData,
+    <VideoContainer showData={showData} context={context} />,
   );
 }
 
