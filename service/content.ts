@@ -13,16 +13,6 @@ import type {
 // Comments, replies, news, chat history, people and the app's home content, as the
 // stand-in keeps them. Media paths are relative to the media host, as uploads return them.
 
-export interface DiscussFixture {
-  id: number;
-  num: string;
-  createTime: number;
-  contentImage: string;
-  contentText: string;
-  favorNum: number;
-  discussNum: number;
-}
-
 export interface ReplyFixture {
   id: number;
   num: string;
@@ -30,6 +20,11 @@ export interface ReplyFixture {
   contentImage: string;
   contentText: string;
   favorNum: number;
+}
+
+/** A comment or an answer: a reply that counts its own replies. */
+export interface DiscussFixture extends ReplyFixture {
+  discussNum: number;
 }
 
 export interface NewsFixture {
