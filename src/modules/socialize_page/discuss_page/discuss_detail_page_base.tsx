@@ -2,13 +2,7 @@ import type { ReactNode } from "react";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { StreamController } from "#/toolkit/stream_controller";
 import { ItemListModeBase } from "#/modules/socialize_page/son_mode/item_list_mode_base";
-import {
-  DetailPageStateBase,
-  detailAuthorTitle,
-  detailHeading,
-  detailPictures,
-  detailText,
-} from "#/modules/socialize_page/son_widget/detail_page_parts";
+import { DetailPageStateBase } from "#/modules/socialize_page/son_widget/detail_page_parts";
 import { favorToggle } from "#/modules/socialize_page/son_widget/discuss_row_parts";
 import { ReplyShowItemWidget } from "#/modules/socialize_page/son_widget/reply_show_item_widget";
 import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/api/socialize/api_get_message_discuss_list";
@@ -195,28 +189,25 @@ export abstract class DiscussDetailPageBaseState<
 
   _authorTitle(): ReactNode {
     const data = this.data;
-    return detailAuthorTitle(
-      {
-        headUrl: data.headUrlAddress(),
-        name: data.name || data.num,
-        num: data.num,
-        createTime: data.createTime,
-        attention: data.attention,
-      },
-      () => this.interestTap(),
-    );
+    return this.authorLine({
+      headUrl: data.headUrlAddress(),
+      name: data.name || data.num,
+      num: data.num,
+      createTime: data.createTime,
+      attention: data.attention,
+    });
   }
 
   _textContent(): ReactNode {
-    return detailText(this.data.contentText);
+    return this.textBlock(this.data.contentText);
   }
 
   _imageContent(): ReactNode {
-    return detailPictures(this.data.imageUrls());
+    return this.pictureBlock(this.data.imageUrls());
   }
 
   commentTitle(): ReactNode {
-    return detailHeading("全部回复");
+    return this.heading("全部回复");
   }
 
   bottomWidget(): ReactNode {

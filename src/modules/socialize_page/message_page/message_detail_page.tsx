@@ -2,17 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { StreamController } from "#/toolkit/stream_controller";
 import { ItemListModeBase } from "#/modules/socialize_page/son_mode/item_list_mode_base";
-import {
-  DetailPageStateBase,
-  detailAuthorTitle,
-  detailCollectTap,
-  detailFavorTap,
-  detailHeading,
-  detailPictures,
-  detailText,
-  detailVideos,
-  recordAuthor,
-} from "#/modules/socialize_page/son_widget/detail_page_parts";
+import { DetailPageStateBase } from "#/modules/socialize_page/son_widget/detail_page_parts";
 import { MessageDiscussShowItemWidget } from "#/modules/socialize_page/son_widget/discuss_show_item_widget_base";
 import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
@@ -153,23 +143,23 @@ export class MessageDetailPageState extends DetailPageStateBase<
   }
 
   _authorTitle(): ReactNode {
-    return detailAuthorTitle(recordAuthor(this.data), () => this.interestTap());
+    return this.recordAuthorLine(this.data);
   }
 
   _textContent(): ReactNode {
-    return detailText(this.data.contentText);
+    return this.textBlock(this.data.contentText);
   }
 
   _imageContent(): ReactNode {
-    return detailPictures(this.data.imageUrls());
+    return this.pictureBlock(this.data.imageUrls());
   }
 
   _videoContent(): ReactNode {
-    return detailVideos(this.data.videoUrls(), "message-detail-video");
+    return this.videoBlock(this.data.videoUrls(), "message-detail-video");
   }
 
   commentTitle(): ReactNode {
-    return detailHeading("全部评论");
+    return this.heading("全部评论");
   }
 
   commentItem(comment: ApiGetMessageDiscussListData): ReactNode {
@@ -206,15 +196,11 @@ export class MessageDetailPageState extends DetailPageStateBase<
   }
 
   _favorTap(): void {
-    detailFavorTap(this.data, ChangeFavorType.messageFavor, () =>
-      this.rebuild(),
-    );
+    this.favorTapOf(this.data, ChangeFavorType.messageFavor);
   }
 
   _collectTap(): void {
-    detailCollectTap(this.data, ChangeCollectType.messageFavor, () =>
-      this.rebuild(),
-    );
+    this.collectTapOf(this.data, ChangeCollectType.messageFavor);
   }
 
   interestTap(): void {

@@ -4,17 +4,7 @@ import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { StreamController } from "#/toolkit/stream_controller";
 import { ItemListModeBase } from "#/modules/socialize_page/son_mode/item_list_mode_base";
-import {
-  DetailPageStateBase,
-  detailAuthorTitle,
-  detailCollectTap,
-  detailFavorTap,
-  detailHeading,
-  detailPictures,
-  detailText,
-  detailVideos,
-  recordAuthor,
-} from "#/modules/socialize_page/son_widget/detail_page_parts";
+import { DetailPageStateBase } from "#/modules/socialize_page/son_widget/detail_page_parts";
 import { AnswerShowItemWidget } from "#/modules/socialize_page/son_widget/discuss_show_item_widget_base";
 import { LinkRecognition } from "#/utils/method/link_recognition/link_recognition";
 import { ApiAppUsageRecord } from "#/utils/method/network_tool/api/app/api_app_usage_record";
@@ -166,23 +156,23 @@ export class QuestionDetailPageState extends DetailPageStateBase<
   }
 
   _authorTitle(): ReactNode {
-    return detailAuthorTitle(recordAuthor(this.data), () => this.interestTap());
+    return this.recordAuthorLine(this.data);
   }
 
   _textTitle(): ReactNode {
-    return detailText(this.data.contentTitle, { title: true });
+    return this.textBlock(this.data.contentTitle, { title: true });
   }
 
   _textContent(): ReactNode {
-    return detailText(this.data.contentText);
+    return this.textBlock(this.data.contentText);
   }
 
   _imageContent(): ReactNode {
-    return detailPictures(this.data.imageUrls());
+    return this.pictureBlock(this.data.imageUrls());
   }
 
   _videoContent(): ReactNode {
-    return detailVideos(this.data.videoUrls(), "question-detail-video");
+    return this.videoBlock(this.data.videoUrls(), "question-detail-video");
   }
 
   acceptedAnswerWidget(): ReactNode {
@@ -193,7 +183,7 @@ export class QuestionDetailPageState extends DetailPageStateBase<
         className="question-detail-accepted"
         style={{ background: GlobalColor.white() }}
       >
-        {detailHeading("被采纳的回答")}
+        {this.heading("被采纳的回答")}
         <AnswerShowItemWidget
           data={accepted}
           showAdopt={false}
@@ -209,7 +199,7 @@ export class QuestionDetailPageState extends DetailPageStateBase<
   }
 
   commentTitle(): ReactNode {
-    return detailHeading(this.mode.acceptedAnswer ? "其他回答" : "全部回答");
+    return this.heading(this.mode.acceptedAnswer ? "其他回答" : "全部回答");
   }
 
   commentItem(index: number): ReactNode {
@@ -271,15 +261,11 @@ export class QuestionDetailPageState extends DetailPageStateBase<
   }
 
   _favorTap(): void {
-    detailFavorTap(this.data, ChangeFavorType.questionFavor, () =>
-      this.rebuild(),
-    );
+    this.favorTapOf(this.data, ChangeFavorType.questionFavor);
   }
 
   _collectTap(): void {
-    detailCollectTap(this.data, ChangeCollectType.questionFavor, () =>
-      this.rebuild(),
-    );
+    this.collectTapOf(this.data, ChangeCollectType.questionFavor);
   }
 
   interestTap(): void {

@@ -1,5 +1,5 @@
 // What the post, question and thread pages share: the state's mode and list, the frame, the
-// head section's parts, the bottom bar, the comment box, follow and the "more" menu.
+// head section's parts, the bottom bar, the comment box, reactions, follow and the "more" menu.
 import type { ReactNode } from "react";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
@@ -64,14 +64,16 @@ export interface DetailAuthor {
   attention: boolean;
 }
 
-/** The author of a post or a question. */
-export function recordAuthor(data: {
+/** What a post or a question says of its author. */
+export interface AuthorRecord {
   headUrl(): string | null;
   authorName: string;
   authorNum: string;
   createTime: number;
   attention: boolean;
-}): DetailAuthor {
+}
+
+function recordAuthor(data: AuthorRecord): DetailAuthor {
   return {
     headUrl: data.headUrl(),
     name: data.authorName || data.authorNum,
@@ -147,6 +149,8 @@ export abstract class DetailPageStateBase<
   abstract commentInputBoxWidget(): ReactNode;
 
   abstract moreWidgetTap(): void;
+
+  abstract interestTap(): void;
 
   /** Made at the first build, which comes before the start; a removed page's is let go. */
   get mode(): M {
@@ -356,170 +360,164 @@ export abstract class DetailPageStateBase<
       items,
     );
   }
-}
 
-/** Avatar, name over time, and the follow button at the right end. */
-export function detailAuthorTitle(
-  author: DetailAuthor,
-  interestTap: () => void,
-): ReactNode {
-  return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <div style={{ width: w(36), flex: "none" }} />
-      <div
-        style={{
-          width: w(46),
-          height: w(46),
-          borderRadius: w(34),
-          overflow: "hidden",
-          flex: "none",
-        }}
-      >
-        {AccountData.headUrlToImage(author.headUrl)}
-      </div>
-      <div style={{ width: w(18), flex: "none" }} />
-      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <VelTextWidget
-          text={author.name}
-          original
-          maxLines={1}
-          style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-        />
-        <div style={{ height: w(4) }} />
-        <VelTextWidget
-          text={VelTool.timeToString(author.createTime)}
-          original
-          maxLines={1}
-          style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-        />
-      </div>
-      <div style={{ flex: 1 }} />
-      <AttentionButton
-        isAttention={author.attention}
-        authorNum={author.num}
-        onTap={interestTap}
-      />
-      <div style={{ width: w(36), flex: "none" }} />
-    </div>
-  );
-}
+  /** The author line of a post or a question. */
+  protected recordAuthorLine(data: AuthorRecord): ReactNode {
+    return this.authorLine(recordAuthor(data));
+  }
 
-/** Text of the head section, shown as written, 36 in from both sides; a title is a heading. */
-export function detailText(text: string, { title = false } = {}): ReactNode {
-  const shown = (
-    <VelTextWidget
-      text={text}
-      original
-      maxLines={100}
-      overflow="ellipsis"
-      style={{
-        color: GlobalColor.black3(),
-        fontSize: w(title ? 20 : 14),
-        whiteSpace: "pre-wrap",
-        overflowWrap: "anywhere",
-      }}
-    />
-  );
-  return (
-    <div style={{ padding: `0 ${w(36)}px` }}>
-      {title ? (
-        <h2 style={{ margin: 0, fontWeight: "normal" }}>{shown}</h2>
-      ) : (
-        shown
-      )}
-    </div>
-  );
-}
-
-/** Every picture, one under another, as wide as the text and opening the viewer on a tap. */
-export function detailPictures(urls: string[]): ReactNode {
-  return (
-    <div style={{ padding: `0 ${w(36)}px` }}>
-      {urls.map((url, i) => (
-        <div key={i} style={{ margin: `${w(10)}px 0` }}>
-          <VelImageNetwork
-            url={url}
-            version={0}
-            width={w(414) - w(72)}
-            fit="fitWidth"
-            alt={pictureName(i)}
-            tapToView
+  /** Avatar, name over time, and the follow button at the right end. */
+  protected authorLine(author: DetailAuthor): ReactNode {
+    return (
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ width: w(36), flex: "none" }} />
+        <div
+          style={{
+            width: w(46),
+            height: w(46),
+            borderRadius: w(34),
+            overflow: "hidden",
+            flex: "none",
+          }}
+        >
+          {AccountData.headUrlToImage(author.headUrl)}
+        </div>
+        <div style={{ width: w(18), flex: "none" }} />
+        <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <VelTextWidget
+            text={author.name}
+            original
+            maxLines={1}
+            style={{ color: GlobalColor.black3(), fontSize: w(18) }}
+          />
+          <div style={{ height: w(4) }} />
+          <VelTextWidget
+            text={VelTool.timeToString(author.createTime)}
+            original
+            maxLines={1}
+            style={{ color: GlobalColor.black9(), fontSize: w(10) }}
           />
         </div>
-      ))}
-    </div>
-  );
-}
-
-/** Every video, centred, one under another; only the first starts by itself. */
-export function detailVideos(urls: string[], className: string): ReactNode {
-  return urls.map((url, i) => (
-    <div
-      key={i}
-      className={className}
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        margin: `${w(10)}px 0`,
-      }}
-    >
-      <VelVideoPlayerWidget
-        url={url}
-        version={0}
-        autoplay={i === 0}
-        width={w(414) * 0.9}
-        height={w(414) * 0.5}
-      />
-    </div>
-  ));
-}
-
-/** The white band, 66 high, above a list's items. */
-export function detailHeading(text: string): ReactNode {
-  return (
-    <div
-      style={{
-        background: GlobalColor.white(),
-        height: w(66),
-        boxSizing: "border-box",
-        padding: `${w(26)}px ${w(36)}px 0 ${w(26)}px`,
-      }}
-    >
-      <h2 style={{ margin: 0 }}>
-        <VelTextWidget
-          text={text}
-          maxLines={1}
-          style={{ color: GlobalColor.black3(), fontSize: w(24) }}
+        <div style={{ flex: 1 }} />
+        <AttentionButton
+          isAttention={author.attention}
+          authorNum={author.num}
+          onTap={() => this.interestTap()}
         />
-      </h2>
-    </div>
-  );
-}
+        <div style={{ width: w(36), flex: "none" }} />
+      </div>
+    );
+  }
 
-/** Favour of a post or a question, by its favour type. */
-export function detailFavorTap(
-  data: Reactable,
-  type: ChangeFavorType,
-  rebuild: () => void,
-): void {
-  reactTap(
-    data,
-    "favor",
-    (id, cancel, cb) => ApiSetChangeFavor.get(type, id, cancel, cb),
-    rebuild,
-  );
-}
+  /** Text of the head section, shown as written, 36 in from both sides; a title is a heading. */
+  protected textBlock(text: string, { title = false } = {}): ReactNode {
+    const shown = (
+      <VelTextWidget
+        text={text}
+        original
+        maxLines={100}
+        overflow="ellipsis"
+        style={{
+          color: GlobalColor.black3(),
+          fontSize: w(title ? 20 : 14),
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      />
+    );
+    return (
+      <div style={{ padding: `0 ${w(36)}px` }}>
+        {title ? (
+          <h2 style={{ margin: 0, fontWeight: "normal" }}>{shown}</h2>
+        ) : (
+          shown
+        )}
+      </div>
+    );
+  }
 
-/** Collect of a post or a question, by its collect type. */
-export function detailCollectTap(
-  data: Reactable,
-  type: ChangeCollectType,
-  rebuild: () => void,
-): void {
-  reactTap(
-    data,
-    "collect",
-    (id, cancel, cb) => ApiSetChangeCollect.get(type, id, cancel, cb),
-    rebuild,
-  );
+  /** Every picture, one under another, as wide as the text and opening the viewer on a tap. */
+  protected pictureBlock(urls: string[]): ReactNode {
+    return (
+      <div style={{ padding: `0 ${w(36)}px` }}>
+        {urls.map((url, i) => (
+          <div key={i} style={{ margin: `${w(10)}px 0` }}>
+            <VelImageNetwork
+              url={url}
+              version={0}
+              width={w(414) - w(72)}
+              fit="fitWidth"
+              alt={pictureName(i)}
+              tapToView
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  /** Every video, centred, one under another; only the first starts by itself. */
+  protected videoBlock(urls: string[], className: string): ReactNode {
+    return urls.map((url, i) => (
+      <div
+        key={i}
+        className={className}
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          margin: `${w(10)}px 0`,
+        }}
+      >
+        <VelVideoPlayerWidget
+          url={url}
+          version={0}
+          autoplay={i === 0}
+          width={w(414) * 0.9}
+          height={w(414) * 0.5}
+        />
+      </div>
+    ));
+  }
+
+  /** The white band, 66 high, above a list's items. */
+  protected heading(text: string): ReactNode {
+    return (
+      <div
+        style={{
+          background: GlobalColor.white(),
+          height: w(66),
+          boxSizing: "border-box",
+          padding: `${w(26)}px ${w(36)}px 0 ${w(26)}px`,
+        }}
+      >
+        <h2 style={{ margin: 0 }}>
+          <VelTextWidget
+            text={text}
+            maxLines={1}
+            style={{ color: GlobalColor.black3(), fontSize: w(24) }}
+          />
+        </h2>
+      </div>
+    );
+  }
+
+  /** Favour of a post or a question, by its favour type. */
+  protected favorTapOf(data: Reactable, type: ChangeFavorType): void {
+    reactTap(
+      data,
+      "favor",
+      (id, cancel, cb) => ApiSetChangeFavor.get(type, id, cancel, cb),
+      () => this.rebuild(),
+    );
+  }
+
+  /** Collect of a post or a question, by its collect type. */
+  protected collectTapOf(data: Reactable, type: ChangeCollectType): void {
+    reactTap(
+      data,
+      "collect",
+      (id, cancel, cb) => ApiSetChangeCollect.get(type, id, cancel, cb),
+      () => this.rebuild(),
+    );
+  }
 }
