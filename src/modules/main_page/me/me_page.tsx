@@ -110,8 +110,14 @@ export class MePageState extends VelStatefulWidgetBaseState<
   };
 
   readonly _myProfile = (): void => {
-    if (AccountData.isNoLand) openLogWidget(this.context);
-    // The profile page is not built yet; logged in, the row opens nothing for now.
+    if (AccountData.isNoLand) {
+      openLogWidget(this.context);
+      return;
+    }
+    // The profile page's code loads on the first tap.
+    import("#/modules/main_page/me/my_profile/my_profile_page")
+      .then(({ MyProfilePage }) => MyProfilePage.jump(this.context))
+      .catch(reportError);
   };
 
   readonly _onlineService = (): void => {
