@@ -27,6 +27,8 @@ const SIGN_IN_CREDIT = 5;
 const WEEK_SIGNED_IN = "连续签到7天，获得一个积分";
 const DAY_MS = 24 * 3600 * 1000;
 const SEXES = ["男生", "保密", "女生"];
+/** A new entry's status, until the team answers. */
+export const FEEDBACK_PENDING = "待处理";
 
 export function serviceNow(state: ServiceState): Date {
   return new Date(state.now ?? Date.now());
@@ -343,7 +345,7 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
         serviceContact: "",
         serviceReplyImage1: "",
         replyContent: "",
-        status: "0",
+        status: FEEDBACK_PENDING,
         serviceUrlJson: "",
       };
       (state.feedback[num] ??= []).push(entry);
