@@ -28,6 +28,7 @@ import {
 import { velTap } from "#/utils/widget/vel_tap";
 import { VelTextFormField } from "#/utils/widget/vel_text_field";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
+import "#/modules/main_page/me/feed_back/feed_back_page.css";
 
 /** The feedback form; anyone may send, logged in or not. */
 export class FeedBackPage extends VelStatefulWidgetBase {
@@ -127,6 +128,7 @@ export class FeedBackPageState extends VelStatefulWidgetBaseState<FeedBackPage> 
           boxSizing: "border-box",
           height: height + w(20),
           padding: `${w(10)}px ${w(16)}px`,
+          overflow: "hidden",
           border: `1px solid ${GlobalColor.black12()}`,
           borderRadius: w(8),
           background: GlobalColor.white(),
