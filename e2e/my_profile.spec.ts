@@ -123,3 +123,23 @@ test("profile avatar: the upload replaces the old picture by oldFileUrl; a faile
   await expect(page.locator("[aria-busy=true]")).toHaveCount(0);
   expect(changes(service)).toHaveLength(1);
 });
+
+test("me tab: a log-out in the settings shows the logged-out header once the settings close", async ({
+  page,
+  service,
+}) => {
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await openApp(page, service.url);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  await tapTab(page, "我的");
+  const meTab = page.locator("[data-page=MePage]");
+  await expect(meTab.locator(".me-head-name")).toHaveText("积木达人");
+  await tap(page.getByRole("button", { name: "系统设置", exact: true }));
+  await tap(page.getByRole("button", { name: "退出登录" }));
+  await expect(toast(page, "已退出登录")).toBeVisible();
+  await expect(page.getByRole("button", { name: "退出登录" })).toHaveCount(0);
+  await tap(top(page).getByRole("button", { name: "返回" }));
+  await expect(meTab.getByText("登录后可使用完整功能")).toBeVisible();
+  await expect(meTab.locator(".me-head-name")).toHaveCount(0);
+});
