@@ -20,8 +20,6 @@ export interface VelRollTextProps {
   /** The single-line width allowed is `width` times this. */
   widthFactor: number;
   maxLines?: number;
-  /** User content: shown as it is, not looked up. */
-  original?: boolean;
 }
 
 function measureStyle(style: VelRollTextStyle, fontSize: number): MeasureStyle {
@@ -69,9 +67,8 @@ export function VelRollText({
   alignment = "left",
   widthFactor,
   maxLines,
-  original = false,
 }: VelRollTextProps) {
-  const shown = original ? text : AppLocalizations.get(text);
+  const shown = AppLocalizations.get(text);
   const fit = fitRollText(shown, style, width, widthFactor, maxLines);
   return (
     <div className="vel-roll-text" style={{ width, textAlign: alignment }}>

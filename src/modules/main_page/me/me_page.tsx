@@ -109,16 +109,8 @@ export class MePageState extends VelStatefulWidgetBaseState<
     meFuncLaunchers.get(entry.title)?.(this.context).catch(reportError);
   };
 
-  readonly _myProfile = (): void => {
-    if (AccountData.isNoLand) {
-      openLogWidget(this.context);
-      return;
-    }
-    // The profile page's code loads on the first tap.
-    import("#/modules/main_page/me/my_profile/my_profile_page")
-      .then(({ MyProfilePage }) => MyProfilePage.jump(this.context))
-      .catch(reportError);
-  };
+  // The row is one of the parts, so they are loaded when it is tapped.
+  readonly _myProfile = (): void => this.state.parts?._myProfile(this.context);
 
   readonly _onlineService = (): void => {
     VelDeferredJump.onlineServicePageJump(this.context).catch(reportError);

@@ -9,7 +9,7 @@ import type {
 } from "#/utils/method/network_tool/api/user/api_get_feedback_list";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
-import { VelRollText } from "#/utils/widget/vel_roll_text";
+import { fitRollText } from "#/utils/widget/vel_roll_text";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
   VelStatefulWidgetBase,
@@ -41,6 +41,30 @@ export const feedBackCardStyle = () => ({
   borderRadius: w(10),
   background: GlobalColor.white(),
 });
+
+const linkStyle = () => ({
+  color: GlobalColor.blue(),
+  fontSize: w(18),
+  fontWeight: 700,
+  fontStyle: "italic" as const,
+});
+
+/** A link's name, shrunk to fit 280 design px; it is data, never looked up. */
+function linkName(name: string): ReactNode {
+  const style = linkStyle();
+  const fit = fitRollText(name, style, w(280), 1, 1);
+  return (
+    <div className="vel-roll-text" style={{ width: w(280) }}>
+      <VelTextWidget
+        text={name}
+        original
+        overflow="visible"
+        maxLines={fit.maxLines ?? 1}
+        style={{ ...style, fontSize: fit.fontSize }}
+      />
+    </div>
+  );
+}
 
 const labelStyle = { color: GlobalColor.black6(), fontSize: w(18) };
 const valueStyle = { color: GlobalColor.black3(), fontSize: w(18) };
@@ -116,19 +140,7 @@ export class FeedBackDetailPageState extends VelStatefulWidgetBaseState<FeedBack
               alt=""
               style={{ width: w(24), height: w(24), marginRight: w(8) }}
             />
-            <VelRollText
-              text={link.name}
-              original
-              width={w(280)}
-              widthFactor={1}
-              maxLines={1}
-              style={{
-                color: GlobalColor.blue(),
-                fontSize: w(18),
-                fontWeight: 700,
-                fontStyle: "italic",
-              }}
-            />
+            {linkName(link.name)}
           </div>,
           {
             // The link opens only as the links rule allows: http(s) outside, or an app page.
