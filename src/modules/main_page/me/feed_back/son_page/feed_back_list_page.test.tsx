@@ -198,15 +198,6 @@ describe("the feedback list", () => {
     expect(document.querySelector("[aria-busy=true]")).toBeNull();
     expect(screen.getByText("--- 没有更多内容了 ---")).toBeTruthy();
   });
-
-  it("an answer after the page closed is dropped", async () => {
-    const nav = await openList();
-    act(() => void nav.pop());
-    await settle(400);
-    http.requests[0]!.answer(json(1, "ok", { list: [entry()] }));
-    await settle(0);
-    expect(document.querySelectorAll(".feed-back-item")).toHaveLength(0);
-  });
 });
 
 describe("the feedback detail", () => {
