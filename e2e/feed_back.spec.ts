@@ -138,7 +138,19 @@ test("a reply whose links are no JSON shows no link rows", async ({
   service,
 }) => {
   await openForm(page, service);
-  await top(page).getByLabel("请输入您遇到的问题或者意见").fill("x");
+  // The frame grows with its text.
+  const frame = top(page).locator(".feed-back-frame").nth(2);
+  const text = top(page).getByLabel("请输入您遇到的问题或者意见");
+  await text.fill("x");
+  const oneLine = (await frame.boundingBox())!.height;
+  await text.fill("说明书第十二页的零件数量不对，".repeat(6));
+  await expect
+    .poll(async () => (await frame.boundingBox())!.height)
+    .toBeGreaterThan(oneLine * 2);
+  await text.fill("x");
+  await expect
+    .poll(async () => (await frame.boundingBox())!.height)
+    .toBe(oneLine);
   await tap(top(page).getByRole("button", { name: "提交意见" }));
   const card = page.getByRole("alertdialog", { name: "操作成功" });
   await expect(card).toBeVisible();
