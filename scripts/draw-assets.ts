@@ -901,6 +901,21 @@ async function main() {
     await render(small, signInDay(true), join(outDir, "have_sign_in.png"));
     await render(small, signInDay(false), join(outDir, "no_sign_in.png"));
     await render(small, adoptedStamp(), join(outDir, "incomplete.png"));
+    // The feedback reply's link rows: two chain links.
+    await render(
+      small,
+      svg(
+        32,
+        32,
+        line(
+          BLUE,
+          '<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2"/><path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2"/>',
+          2.2,
+        ),
+        "0 0 24 24",
+      ),
+      join(outDir, "url.png"),
+    );
     for (const [name, body] of Object.entries(icons)) {
       await render(
         small,

@@ -6,7 +6,7 @@ import { manualUploads, seedManuals } from "./manuals";
 import { productUploads, seedProducts } from "./products";
 import { seedSquare } from "./square";
 import { seedSubmissions } from "./submissions";
-import type { Account, ServiceState, Upload } from "./types";
+import type { Account, FeedbackAnswer, ServiceState, Upload } from "./types";
 
 export function hashPassword(plain: string): string {
   return createHash("sha256").update(plain, "utf8").digest("hex");
@@ -29,7 +29,7 @@ export function seedAccounts(): Account[] {
       telephone: "13800000001",
       phonePrefix: "86",
       headUrl: "upload/head/10001.png",
-      sex: 1,
+      sex: "男生",
       autograph: "每天拼一点",
       token: "seed-token-10001",
       fansNum: 12,
@@ -50,7 +50,7 @@ export function seedAccounts(): Account[] {
       telephone: "13800000002",
       phonePrefix: "86",
       headUrl: "upload/head/10002.png",
-      sex: 2,
+      sex: "女生",
       autograph: "",
       token: "seed-token-10002",
       fansNum: 0,
@@ -71,7 +71,7 @@ export function seedAccounts(): Account[] {
       telephone: "",
       phonePrefix: "86",
       headUrl: "",
-      sex: 0,
+      sex: "",
       autograph: "",
       token: "seed-token-10003",
       fansNum: 0,
@@ -154,4 +154,31 @@ function kitMedia(): Array<[string, Upload]> {
       { contentType: "video/mp4", body: file("kit_corrupt.mp4") },
     ],
   ];
+}
+
+/** The links a team's answer may hold: a web page, an app page, and three that open nothing. */
+export const FEEDBACK_REPLY_LINKS = [
+  { name: "说明书下载", url: "http://help.example.com/manual" },
+  { name: "问答广场", url: "local://AnswerPage/" },
+  { name: "脚本链接", url: "javascript:alert(1)" },
+  { name: "意图链接", url: "intent://x#Intent;end" },
+  { name: "伪本地链接", url: "xlocal://AnswerPage/" },
+];
+
+/**
+ * A processed answer with a reply picture on the media host at `mediaUrl` and the links
+ * above; `serviceUrlJson` replaces them (a text that is no JSON, say).
+ */
+export function feedbackReply(
+  mediaUrl: string,
+  { serviceUrlJson }: { serviceUrlJson?: string } = {},
+): FeedbackAnswer {
+  return {
+    status: "已处理",
+    serviceName: "客服小O",
+    serviceContact: "service@example.com",
+    replyContent: "零件已补发，安装见 http://help.example.com/parts 谢谢",
+    serviceReplyImage1: `${mediaUrl}/upload/picture/discuss_1.png`,
+    serviceUrlJson: serviceUrlJson ?? JSON.stringify(FEEDBACK_REPLY_LINKS),
+  };
 }

@@ -25,7 +25,12 @@ import type {
 
 export type * from "./types";
 export { toApiPath } from "./query";
-export { SEED_PASSWORDS, hashPassword } from "./fixtures";
+export {
+  FEEDBACK_REPLY_LINKS,
+  SEED_PASSWORDS,
+  feedbackReply,
+  hashPassword,
+} from "./fixtures";
 export { chatHistoryFixture } from "./content";
 export { CHAT_AGENT_NUM, chatTextEncode } from "./socket";
 

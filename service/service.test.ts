@@ -268,6 +268,7 @@ describe("API", () => {
       "user/feedback_submit/index.php?content=x&feedbackNum=7",
     );
     expect(() => service.answerFeedback("8", { replyContent: "y" })).toThrow();
+    expect(service.state.feedback["7"]?.[0]?.status).toBe("待处理");
     service.answerFeedback("7", { replyContent: "y" });
     const list = async (num: string) =>
       (
@@ -765,6 +766,8 @@ describe("media uploads", () => {
     const baseUrl = reply.data.baseUrl as string;
     expect(baseUrl).toMatch(/^upload\/image_save\/\d+_\d+\.jpeg$/);
     expect(reply.data.type).toBe(1);
+    // The replaced picture is gone.
+    expect(media.uploads.has("upload/head/10001.png")).toBe(false);
     expect(
       media.uploadsReceived[0]!.parts.map(({ name, type, size }) => [
         name,

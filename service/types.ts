@@ -41,7 +41,8 @@ export interface Account {
   telephone: string;
   phonePrefix: string;
   headUrl: string;
-  sex: number;
+  /** "男生", "保密" or "女生"; empty while never chosen. */
+  sex: string;
   autograph: string;
   token: string;
   fansNum: number;

@@ -85,5 +85,9 @@ export function storeUpload(
     body: file.bytes,
   });
   received.baseUrl = baseUrl;
+  // A replacing upload drops the picture it replaces, named by its full or relative address.
+  const old = received.parts.find((p) => p.name === "oldFileUrl")?.value;
+  if (received.path === toApiPath("app/image_save/new_replace_old.php") && old)
+    uploads.delete(old.replace(/^[a-z]+:\/\/[^/]+\//i, "").replace(/^\//, ""));
   return { code: 1, msg: "上传成功", data: { baseUrl, type: 1 } };
 }

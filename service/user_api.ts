@@ -26,6 +26,9 @@ const CODES_REFUSED = "验证码发送过于频繁，请稍后再试";
 const SIGN_IN_CREDIT = 5;
 const WEEK_SIGNED_IN = "连续签到7天，获得一个积分";
 const DAY_MS = 24 * 3600 * 1000;
+const SEXES = ["男生", "保密", "女生"];
+/** A new entry's status, until the team answers. */
+export const FEEDBACK_PENDING = "待处理";
 
 export function serviceNow(state: ServiceState): Date {
   return new Date(state.now ?? Date.now());
@@ -116,7 +119,7 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
       name: "用户" + num,
       ...contact,
       headUrl: "",
-      sex: 0,
+      sex: "",
       autograph: "",
       token: "",
       fansNum: 0,
@@ -280,8 +283,8 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
           account.name = value;
           break;
         case "2":
-          if (!/^\d+$/.test(value)) return refuse("性别不正确");
-          account.sex = Number(value);
+          if (!SEXES.includes(value)) return refuse("性别不正确");
+          account.sex = value;
           break;
         case "3":
           account.autograph = value;
@@ -342,7 +345,7 @@ export function createUserApi(state: ServiceState): Record<string, Handler> {
         serviceContact: "",
         serviceReplyImage1: "",
         replyContent: "",
-        status: "0",
+        status: FEEDBACK_PENDING,
         serviceUrlJson: "",
       };
       (state.feedback[num] ??= []).push(entry);

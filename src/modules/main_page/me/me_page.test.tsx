@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogWidget } from "#/modules/main_page/me/log_widget/log_widget";
 import { MePage } from "#/modules/main_page/me/me_page";
+import { MyProfilePage } from "#/modules/main_page/me/my_profile/my_profile_page";
 import { PersonalHomePage } from "#/modules/socialize_page/personal_home_page/personal_home_page";
 import { FakeHttp } from "#/platform/fakes";
 import { setHttpTransport } from "#/platform/http_transport";
@@ -151,6 +152,17 @@ describe("the me tab logged in", () => {
       document.querySelector(".me-head-land")!.closest("[role=button]")!,
     );
     expect(open).toHaveBeenCalledWith(expect.anything(), "10001");
+  });
+
+  it("我的资料 opens the profile page", async () => {
+    logIn();
+    const open = vi.spyOn(MyProfilePage, "jump").mockResolvedValue(undefined);
+    const login = vi.spyOn(LogWidget, "jump").mockResolvedValue(undefined);
+    await show();
+    await tap("我的资料");
+    await act(() => vi.dynamicImportSettled());
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
   });
 
   it.each(grid.map((entry, i) => [entry, i]))(

@@ -109,10 +109,8 @@ export class MePageState extends VelStatefulWidgetBaseState<
     meFuncLaunchers.get(entry.title)?.(this.context).catch(reportError);
   };
 
-  readonly _myProfile = (): void => {
-    if (AccountData.isNoLand) openLogWidget(this.context);
-    // The profile page is not built yet; logged in, the row opens nothing for now.
-  };
+  // The row is one of the parts, so they are loaded when it is tapped.
+  readonly _myProfile = (): void => this.state.parts?._myProfile(this.context);
 
   readonly _onlineService = (): void => {
     VelDeferredJump.onlineServicePageJump(this.context).catch(reportError);

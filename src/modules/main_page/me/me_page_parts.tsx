@@ -50,6 +50,17 @@ function arrow(): ReactNode {
   );
 }
 
+/** Logged out the login page, else the profile page, whose code loads on the first tap. */
+export function _myProfile(context: unknown): void {
+  if (AccountData.isNoLand) {
+    openLogWidget(context);
+    return;
+  }
+  import("#/modules/main_page/me/my_profile/my_profile_page")
+    .then(({ MyProfilePage }) => MyProfilePage.jump(context))
+    .catch(reportError);
+}
+
 /** The logged-out header: an invitation to log in. */
 export class MeHeadUnLandWidget {
   constructor(readonly context: unknown) {}
