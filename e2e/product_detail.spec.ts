@@ -176,3 +176,77 @@ test("a comment posts through the box, and the comments reload with it on top", 
     service.requestsTo("exchange/get/get_product_discuss_list").length,
   ).toBeGreaterThanOrEqual(3);
 });
+
+test("a favour on the detail page counts once the service takes it; a refusal toasts and keeps the count", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service.url);
+  start(page, "productDetailPageJump", { id: 2 });
+  const bar = page.locator(".product-detail .message-detail-bottom-fun");
+  const favour = bar.getByRole("button", { name: /^获赞/ });
+  const product = service.state.products.products[1]!;
+  const before = product.favorNum;
+  await expect(favour).toHaveText(String(before));
+  await tap(page, `获赞 ${before}`);
+  await expect(favour.getByRole("img")).toHaveAttribute(
+    "src",
+    /favor_enable\.png$/,
+  );
+  await expect(favour).toHaveText(String(before + 1));
+  expect(product.favorNum).toBe(before + 1);
+
+  service.state.products.refuseChanges = "操作太频繁";
+  const collect = bar.getByRole("button", { name: /^收藏/ });
+  const held = product.collectNum;
+  await tap(page, `收藏 ${held}`);
+  await expect(page.getByText("操作太频繁")).toBeVisible();
+  await expect(collect.getByRole("img")).toHaveAttribute(
+    "src",
+    /collect_enable\.png$/,
+  );
+  await expect(collect).toHaveText(String(held));
+});
+
+test("a comment deleted in its thread goes from the detail page without a reload", async ({
+  page,
+  service,
+}) => {
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await openApp(page, service.url);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  service.state.content.productDiscuss[7]!.push({
+    id: 402,
+    num: "10002",
+    createTime: 1_700_000_100,
+    contentImage: "",
+    contentText: "说明书很清楚。",
+    favorNum: 0,
+    discussNum: 0,
+  });
+  start(page, "productDetailPageJump", { id: 7 });
+  const comments = page.locator(".product-comment");
+  await expect(comments).toHaveCount(2);
+  const asked = service.requestsTo(
+    "exchange/get/get_product_discuss_list",
+  ).length;
+  await page.waitForTimeout(150);
+  await page.getByText("孩子很喜欢，拼了一下午。").click();
+  await expect(page.getByRole("heading", { name: "评论详细" })).toBeVisible();
+  await tap(page, "更多");
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+  await expect(page.getByText("您确定要删除吗")).toBeVisible();
+  await page.waitForTimeout(150);
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("heading", { name: "评论详细" })).toHaveCount(0);
+  await expect(comments).toHaveCount(1);
+  await expect(comments).toContainText("说明书很清楚。");
+  const removed = await service.waitFor(
+    () => service.requestsTo("exchange/set/delete_product_discuss")[0],
+  );
+  expect(removed.query).toContainEqual(["discussId", "401"]);
+  expect(
+    service.requestsTo("exchange/get/get_product_discuss_list").length,
+  ).toBe(asked);
+});
