@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
 import { phone, pointIn, repeatUntil, wheelAt } from "./gestures";
+import { drawJpeg } from "./kit_helpers";
 import { openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
 
@@ -104,6 +105,22 @@ test("the hostile shop and companion links open nothing", async ({
   await expect(page.locator(".route")).toHaveCount(routes);
 });
 
+test("on the browser build APP控制 opens the companion page in a sandboxed frame", async ({
+  page,
+  service,
+}) => {
+  const product = service.state.products.products[0]!;
+  const address = `${service.webUrl}/web/probe.html`;
+  product.extra = { ...product.extra, openAppUrl: address };
+  await openApp(page, service.url);
+  start(page, "productDetailPageJump", { id: 1 });
+  await expect(page.locator(".product-detail-func")).toBeVisible();
+  await tap(page, "APP控制");
+  const frame = page.locator("iframe");
+  await expect(frame).toHaveAttribute("src", address);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+});
+
 test("the share card's QR code decodes to the short link; 复制链接 copies the full one", async ({
   page,
   context,
@@ -155,7 +172,7 @@ test("the share card's QR code decodes to the short link; 复制链接 copies th
   );
 });
 
-test("a comment posts through the box, and the comments reload with it on top", async ({
+test("a comment with a picture posts through the box, and the comments reload with it on top", async ({
   page,
   service,
 }) => {
@@ -167,11 +184,33 @@ test("a comment posts through the box, and the comments reload with it on top", 
   const comments = page.locator(".product-comment");
   await expect(comments).toHaveCount(1);
   await tap(page, "写评论");
+  const chooser = page.waitForEvent("filechooser");
+  await tap(page, "图片");
+  await (
+    await chooser
+  ).setFiles({
+    name: "base.jpg",
+    mimeType: "image/jpeg",
+    buffer: await drawJpeg(page, 400, 300),
+  });
+  await expect(
+    page.locator(".comment-input-panel .post-image-item.uploaded"),
+  ).toHaveCount(1);
   await page.getByRole("textbox").last().fill("底座很稳");
   await tap(page, "发布");
   await expect(page.getByText("发布成功")).toBeVisible();
+  const posted = await service.waitFor(
+    () => service.requestsTo("exchange/post/post_product_discuss")[0],
+  );
+  expect(posted.query).toContainEqual([
+    "contentImage",
+    `${service.uploadsReceived[0]!.baseUrl},`,
+  ]);
   await expect(comments).toHaveCount(2);
   await expect(comments.first()).toContainText("底座很稳");
+  await expect(
+    comments.first().locator(".discuss-picture img[alt='图片 1']"),
+  ).toHaveCount(1);
   expect(
     service.requestsTo("exchange/get/get_product_discuss_list").length,
   ).toBeGreaterThanOrEqual(3);
