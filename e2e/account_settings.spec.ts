@@ -174,6 +174,18 @@ test("about and share-app pages: the version line on the browser build, the QR p
   service,
 }) => {
   await openApp(page, service.url);
+  // The home tab's requests come after the main page shows (the carousel, then its decoration;
+  // the square and news lists a second later): all in before the pages under test open.
+  await service.waitFor(
+    () =>
+      [
+        "app/decoration_image",
+        "exchange/get/get_message_list",
+        "exchange/get/get_question_list",
+        "exchange/get/get_news_list",
+      ].every((path) => service.requestsTo(path).length > 0),
+    15_000,
+  );
   start(page, "systemSettingsPageJump");
   await page.getByRole("button", { name: "关于Zantro" }).click();
   await expect(page.getByRole("heading", { name: "关于" })).toBeVisible();
@@ -191,8 +203,10 @@ test("about and share-app pages: the version line on the browser build, the QR p
     await picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   await expect(page.getByText("扫描二维码分享Zantro")).toBeVisible();
+  // The usage report the app sends every few seconds on the browser build is not the page's.
   const after = service.requests
     .slice(before)
-    .filter((r) => r.path.includes("/zntro/app/api/"));
+    .filter((r) => r.path.includes("/zntro/app/api/"))
+    .filter((r) => !r.path.includes("api_app_usage_record/close.php"));
   expect(after).toEqual([]);
 });
