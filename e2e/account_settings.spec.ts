@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { launch, openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
-import { expect, test } from "./fixtures";
+import { afterFirstViewSent, expect, test } from "./fixtures";
 import type { ServiceHandle } from "../service/index";
 
 async function expectNoSeriousFault(page: Page): Promise<void> {
@@ -174,18 +174,8 @@ test("about and share-app pages: the version line on the browser build, the QR p
   service,
 }) => {
   await openApp(page, service.url);
-  // The home tab's requests come after the main page shows (the carousel, then its decoration;
-  // the square and news lists a second later): all in before the pages under test open.
-  await service.waitFor(
-    () =>
-      [
-        "app/decoration_image",
-        "exchange/get/get_message_list",
-        "exchange/get/get_question_list",
-        "exchange/get/get_news_list",
-      ].every((path) => service.requestsTo(path).length > 0),
-    15_000,
-  );
+  // All in before the pages under test open.
+  await service.waitFor(() => afterFirstViewSent(service), 15_000);
   start(page, "systemSettingsPageJump");
   await page.getByRole("button", { name: "关于Zantro" }).click();
   await expect(page.getByRole("heading", { name: "关于" })).toBeVisible();
