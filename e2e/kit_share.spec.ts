@@ -20,9 +20,13 @@ test("the share card saved on the app build is a PNG six times the card's size",
         ),
     )
     .toBe(true);
-  const box = (await card.boundingBox())!;
   await tapAfter(page.getByRole("button", { name: "保存二维码" }));
   await expect(page.getByText("保存成功")).toBeVisible();
+  // Its laid-out size: the page's opening transition may still scale what the screen shows.
+  const box = await card.evaluate((e: HTMLElement) => ({
+    width: e.offsetWidth,
+    height: e.offsetHeight,
+  }));
   const saved = (await kitLog(page)).find((e) => e.event === "saved");
   expect(saved?.png).toBe("PNG");
   expect(Math.abs(Number(saved?.width) - 6 * box.width)).toBeLessThanOrEqual(6);
