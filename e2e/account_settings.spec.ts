@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { launch, openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
-import { expect, test } from "./fixtures";
+import { afterFirstViewSent, expect, test } from "./fixtures";
 import type { ServiceHandle } from "../service/index";
 
 async function expectNoSeriousFault(page: Page): Promise<void> {
@@ -174,6 +174,8 @@ test("about and share-app pages: the version line on the browser build, the QR p
   service,
 }) => {
   await openApp(page, service.url);
+  // All in before the pages under test open.
+  await service.waitFor(() => afterFirstViewSent(service), 15_000);
   start(page, "systemSettingsPageJump");
   await page.getByRole("button", { name: "关于Zantro" }).click();
   await expect(page.getByRole("heading", { name: "关于" })).toBeVisible();
@@ -191,8 +193,10 @@ test("about and share-app pages: the version line on the browser build, the QR p
     await picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   await expect(page.getByText("扫描二维码分享Zantro")).toBeVisible();
+  // The usage report the app sends every few seconds on the browser build is not the page's.
   const after = service.requests
     .slice(before)
-    .filter((r) => r.path.includes("/zntro/app/api/"));
+    .filter((r) => r.path.includes("/zntro/app/api/"))
+    .filter((r) => !r.path.includes("api_app_usage_record/close.php"));
   expect(after).toEqual([]);
 });

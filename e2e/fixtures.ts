@@ -50,3 +50,18 @@ export async function tapTab(page: Page, label: string): Promise<void> {
     });
   }).toPass();
 }
+
+/**
+ * Whether the requests the main page sends after its first view are all in: the carousel's
+ * decoration, then the square's four post lists, its question list and the news list, which are
+ * built a second later.
+ */
+export function afterFirstViewSent(service: ServiceHandle): boolean {
+  const sent = (path: string) => service.requestsTo(path).length;
+  return (
+    sent("app/decoration_image") > 0 &&
+    sent("exchange/get/get_message_list") >= 4 &&
+    sent("exchange/get/get_question_list") > 0 &&
+    sent("exchange/get/get_news_list") > 0
+  );
+}

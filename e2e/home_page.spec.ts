@@ -1,7 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
-import { expect, expectMainPage, field, tapTab, test } from "./fixtures";
+import {
+  afterFirstViewSent,
+  expect,
+  expectMainPage,
+  field,
+  tapTab,
+  test,
+} from "./fixtures";
 import {
   desktop,
   phone,
@@ -58,7 +65,7 @@ test("a home-tab tap reloads the adverts, the theme row and the three lists from
   await page.goto(service.url);
   await expectMainPage(page);
   // Let the start-up work (1 s) and the wide advert's attempts end first.
-  await service.waitFor(() => service.requestsTo("app/decoration_image")[0]);
+  await service.waitFor(() => afterFirstViewSent(service), 15_000);
   await expect(
     page.locator('[data-page="HomePage"] .product-item').first(),
   ).toBeAttached();

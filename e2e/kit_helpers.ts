@@ -1,4 +1,9 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { startService, type ServiceHandle } from "../service/index";
 
 export { expect };
@@ -21,6 +26,19 @@ export async function openKit(
 ): Promise<void> {
   await page.goto(`${service.url}/index.html${query ? `?${query}` : ""}`);
   await expect(page.getByRole("heading", { name: "pictures" })).toBeVisible();
+}
+
+/**
+ * A tap that follows another, as a person makes it: the app drops any tap that comes within
+ * 100 ms of the last one it took, wherever it lands. A touch tap with `touch`, else a click.
+ */
+export async function tapAfter(
+  target: Locator,
+  { touch = false }: { touch?: boolean } = {},
+): Promise<void> {
+  await target.page().waitForTimeout(150);
+  if (touch) await target.tap();
+  else await target.click();
 }
 
 /** What the kit's parts handed back so far. */

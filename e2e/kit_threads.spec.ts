@@ -3,7 +3,7 @@ import type { ServiceHandle } from "../service/index";
 import { SEED_PASSWORDS } from "../service/index";
 import { field, keys } from "./fixtures";
 import { pointIn, repeatUntil, swipeDown, swipeUp } from "./gestures";
-import { drawJpeg, expect, kitLog, test } from "./kit_helpers";
+import { drawJpeg, expect, kitLog, tapAfter, test } from "./kit_helpers";
 
 // A phone at 375 wide, with touch.
 test.use({
@@ -44,6 +44,7 @@ function onScreen(target: Locator): Promise<boolean> {
 }
 
 const title = (page: Page) => page.getByRole("heading", { name: "回答详细" });
+const touch = { touch: true };
 
 test("the link local://AnswerDetailPage/?data=73 fetches answer 73 and opens its thread", async ({
   page,
@@ -116,8 +117,8 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
   service,
 }) => {
   await openThreads(page, service, { account: "10001" });
-  await page.getByRole("button", { name: "answers" }).tap();
-  await page.getByText("电机不转多半是电池盒接反了。").tap();
+  await tapAfter(page.getByRole("button", { name: "answers" }), touch);
+  await tapAfter(page.getByText("电机不转多半是电池盒接反了。"), touch);
   await expect(title(page)).toBeVisible();
   await expect(page.getByRole("heading", { name: "全部回复" })).toBeVisible();
   await expect(page.getByText("第120条回复")).toBeVisible();
@@ -133,7 +134,7 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
 
   // The head's favour and follow.
   const bar = page.locator(".message-detail-bottom-fun");
-  await bar.getByRole("button", { name: /获赞/ }).tap();
+  await tapAfter(bar.getByRole("button", { name: /获赞/ }), touch);
   await expect(bar.getByRole("button", { name: /获赞 4/ })).toBeVisible();
   const favour = await service.waitFor(
     () => service.requestsTo("exchange/set/change_question_answer_favor")[0],
@@ -143,7 +144,10 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
     ["type", "0"],
   ]);
   // The seeded user follows the answerer.
-  await page.getByRole("button", { name: "已关注", exact: true }).tap();
+  await tapAfter(
+    page.getByRole("button", { name: "已关注", exact: true }),
+    touch,
+  );
   await expect(
     page.getByRole("button", { name: "关注", exact: true }),
   ).toBeVisible();
@@ -156,9 +160,12 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
   ]);
 
   // A reply with a picture.
-  await page.getByRole("button", { name: "写回复" }).tap();
+  await tapAfter(page.getByRole("button", { name: "写回复" }), touch);
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "图片", exact: true }).tap();
+  await tapAfter(
+    page.getByRole("button", { name: "图片", exact: true }),
+    touch,
+  );
   await (
     await chooser
   ).setFiles({
@@ -171,7 +178,7 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
   ).toHaveCount(1);
   await page.locator(".comment-input-panel textarea").fill("换了电池就好了");
   const before = service.requestsTo(replyList).length;
-  await page.getByRole("button", { name: "发布" }).tap();
+  await tapAfter(page.getByRole("button", { name: "发布" }), touch);
   const posted = await service.waitFor(
     () => service.requestsTo("exchange/post/post_question_answer_reply")[0],
   );
@@ -198,10 +205,10 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
   );
 
   // The own reply, deleted.
-  await mine.getByRole("button", { name: "删除" }).tap();
+  await tapAfter(mine.getByRole("button", { name: "删除" }), touch);
   await expect(page.getByText("您确定要删除吗")).toBeVisible();
   await expect(page.getByText("该操作不可恢复")).toBeVisible();
-  await page.getByRole("button", { name: "确定" }).tap();
+  await tapAfter(page.getByRole("button", { name: "确定" }), touch);
   await expect(mine).toHaveCount(0);
   const removed = service.requestsTo(
     "exchange/set/delete_question_answer_reply",
@@ -209,7 +216,7 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
   expect(field(removed.query, "replyId")).toBe(String(10120));
 
   // Closed after one page: the row shows the count loaded so far.
-  await page.getByRole("button", { name: "返回" }).tap();
+  await tapAfter(page.getByRole("button", { name: "返回" }), touch);
   await expect(title(page)).toHaveCount(0);
   await expect(
     page

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
-import { drawJpeg, expect, openKit, test } from "./kit_helpers";
+import { drawJpeg, expect, openKit, tapAfter, test } from "./kit_helpers";
 
 const viewer = (page: Page) => page.locator(".vel-show-image");
 
@@ -23,7 +23,7 @@ async function showPicture(
     body: bytes,
   });
   await page.getByRole("button", { name: `show kit/${name}` }).click();
-  await page.getByRole("button", { name: "kit picture" }).click();
+  await tapAfter(page.getByRole("button", { name: "kit picture" }));
   await expect(viewer(page)).toBeVisible();
 }
 
@@ -73,10 +73,10 @@ test.describe("the picture viewer", () => {
       await openKit(page, service);
       const bytes = await drawJpeg(page, width, height);
       await showPicture(page, service, name, bytes);
-      await page.getByRole("button", { name: "更多" }).click();
+      await tapAfter(page.getByRole("button", { name: "更多" }));
       const download = page.waitForEvent("download");
       const before = Date.now();
-      await page.getByRole("button", { name: "保存" }).click();
+      await tapAfter(page.getByRole("button", { name: "保存" }));
       const file = await download;
       const ms = Number(
         /^zntro_(\d+)\.jpg$/.exec(file.suggestedFilename())?.[1],

@@ -34,6 +34,15 @@ async function tap(scope: Locator, name: string | RegExp): Promise<void> {
   await scope.getByRole("button", { name, exact: true }).click();
 }
 
+/**
+ * A message read to its end, as a user waits for it: the popup guard drops a second message
+ * that comes within 300 ms of the one before.
+ */
+async function readToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+  await expect(toast(page, text)).toHaveCount(0);
+}
+
 async function openLoginFromMeTab(page: Page, url: string): Promise<void> {
   await openApp(page, url);
   await tapTab(page, "我的");
@@ -134,6 +143,7 @@ test.describe("at 375 wide", () => {
       reg.getByRole("button", { name: /重新获取\(\d+\)/ }),
     ).toBeVisible();
     const code = await service.waitFor(() => service.verificationCode(email));
+    await readToast(page, "验证码已发送");
     await input(reg, "请输入验证码").fill(code);
     await tap(reg, "同意协议");
     await tap(reg, "注册");
@@ -269,6 +279,7 @@ test("the phone road: a prefix from the prefix page reaches registration, code r
   expect(
     field(service.requestsTo("user/get_phone_code")[0]!.query, "numberPrefix"),
   ).toBe("+7");
+  await readToast(page, "验证码已发送");
   await input(reg, "请输入验证码").fill(code);
   await tap(reg, "同意协议");
   await tap(reg, "注册");
@@ -291,11 +302,12 @@ test("the phone road: a prefix from the prefix page reaches registration, code r
   const resetCode = await service.waitFor(() =>
     service.verificationCode(target),
   );
+  await readToast(page, "验证码已发送");
   await input(card, "请输入验证码").fill(
     "000000" === resetCode ? "111111" : "000000",
   );
   await tap(card, "提交修改");
-  await expect(toast(page, "验证码错误")).toBeVisible();
+  await readToast(page, "验证码错误");
   await expect(input(card, "请输入新密码")).toHaveValue("second-pw");
   await input(card, "请输入验证码").fill(resetCode);
   await tap(card, "提交修改");

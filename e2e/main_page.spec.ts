@@ -88,7 +88,11 @@ test("the add button logged out toasts and opens nothing; logged in it opens the
   await page.getByRole("button", { name: "发帖子" }).click();
   const editor = page.getByRole("heading", { name: "发帖子" });
   await expect(editor).toBeVisible();
+  // Each tap follows another, as a person's would: the app drops a tap within 100 ms of the last.
+  await page.waitForTimeout(150);
   await page.getByRole("button", { name: "关闭" }).click();
+  await expect(page.getByText("确定要离开吗")).toBeVisible();
+  await page.waitForTimeout(150);
   await page.getByRole("button", { name: "确定" }).click();
   await expect(editor).toHaveCount(0);
   await expectMainPage(page);

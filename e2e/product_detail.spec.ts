@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
 import { phone, pointIn, repeatUntil, wheelAt } from "./gestures";
+import { drawJpeg } from "./kit_helpers";
 import { openApp, start } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
 
@@ -104,6 +105,22 @@ test("the hostile shop and companion links open nothing", async ({
   await expect(page.locator(".route")).toHaveCount(routes);
 });
 
+test("on the browser build APP控制 opens the companion page in a sandboxed frame", async ({
+  page,
+  service,
+}) => {
+  const product = service.state.products.products[0]!;
+  const address = `${service.webUrl}/web/probe.html`;
+  product.extra = { ...product.extra, openAppUrl: address };
+  await openApp(page, service.url);
+  start(page, "productDetailPageJump", { id: 1 });
+  await expect(page.locator(".product-detail-func")).toBeVisible();
+  await tap(page, "APP控制");
+  const frame = page.locator("iframe");
+  await expect(frame).toHaveAttribute("src", address);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+});
+
 test("the share card's QR code decodes to the short link; 复制链接 copies the full one", async ({
   page,
   context,
@@ -155,7 +172,7 @@ test("the share card's QR code decodes to the short link; 复制链接 copies th
   );
 });
 
-test("a comment posts through the box, and the comments reload with it on top", async ({
+test("a comment with a picture posts through the box, and the comments reload with it on top", async ({
   page,
   service,
 }) => {
@@ -167,12 +184,108 @@ test("a comment posts through the box, and the comments reload with it on top", 
   const comments = page.locator(".product-comment");
   await expect(comments).toHaveCount(1);
   await tap(page, "写评论");
+  const chooser = page.waitForEvent("filechooser");
+  await tap(page, "图片");
+  await (
+    await chooser
+  ).setFiles({
+    name: "base.jpg",
+    mimeType: "image/jpeg",
+    buffer: await drawJpeg(page, 400, 300),
+  });
+  await expect(
+    page.locator(".comment-input-panel .post-image-item.uploaded"),
+  ).toHaveCount(1);
   await page.getByRole("textbox").last().fill("底座很稳");
   await tap(page, "发布");
   await expect(page.getByText("发布成功")).toBeVisible();
+  const posted = await service.waitFor(
+    () => service.requestsTo("exchange/post/post_product_discuss")[0],
+  );
+  expect(posted.query).toContainEqual([
+    "contentImage",
+    `${service.uploadsReceived[0]!.baseUrl},`,
+  ]);
   await expect(comments).toHaveCount(2);
   await expect(comments.first()).toContainText("底座很稳");
+  await expect(
+    comments.first().locator(".discuss-picture img[alt='图片 1']"),
+  ).toHaveCount(1);
   expect(
     service.requestsTo("exchange/get/get_product_discuss_list").length,
   ).toBeGreaterThanOrEqual(3);
+});
+
+test("a favour on the detail page counts once the service takes it; a refusal toasts and keeps the count", async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service.url);
+  start(page, "productDetailPageJump", { id: 2 });
+  const bar = page.locator(".product-detail .message-detail-bottom-fun");
+  const favour = bar.getByRole("button", { name: /^获赞/ });
+  const product = service.state.products.products[1]!;
+  const before = product.favorNum;
+  await expect(favour).toHaveText(String(before));
+  await tap(page, `获赞 ${before}`);
+  await expect(favour.getByRole("img")).toHaveAttribute(
+    "src",
+    /favor_enable\.png$/,
+  );
+  await expect(favour).toHaveText(String(before + 1));
+  expect(product.favorNum).toBe(before + 1);
+
+  service.state.products.refuseChanges = "操作太频繁";
+  const collect = bar.getByRole("button", { name: /^收藏/ });
+  const held = product.collectNum;
+  await tap(page, `收藏 ${held}`);
+  await expect(page.getByText("操作太频繁")).toBeVisible();
+  await expect(collect.getByRole("img")).toHaveAttribute(
+    "src",
+    /collect_enable\.png$/,
+  );
+  await expect(collect).toHaveText(String(held));
+});
+
+test("a comment deleted in its thread goes from the detail page without a reload", async ({
+  page,
+  service,
+}) => {
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await openApp(page, service.url);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  service.state.content.productDiscuss[7]!.push({
+    id: 402,
+    num: "10002",
+    createTime: 1_700_000_100,
+    contentImage: "",
+    contentText: "说明书很清楚。",
+    favorNum: 0,
+    discussNum: 0,
+  });
+  start(page, "productDetailPageJump", { id: 7 });
+  const comments = page.locator(".product-comment");
+  await expect(comments).toHaveCount(2);
+  const asked = service.requestsTo(
+    "exchange/get/get_product_discuss_list",
+  ).length;
+  await page.waitForTimeout(150);
+  await page.getByText("孩子很喜欢，拼了一下午。").click();
+  await expect(page.getByRole("heading", { name: "评论详细" })).toBeVisible();
+  await tap(page, "更多");
+  await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+  await expect(page.getByText("您确定要删除吗")).toBeVisible();
+  await page.waitForTimeout(150);
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("heading", { name: "评论详细" })).toHaveCount(0);
+  await expect(comments).toHaveCount(1);
+  await expect(comments).toContainText("说明书很清楚。");
+  const removed = await service.waitFor(
+    () => service.requestsTo("exchange/set/delete_product_discuss")[0],
+  );
+  expect(removed.query).toContainEqual(["discussId", "401"]);
+  expect(
+    service.requestsTo("exchange/get/get_product_discuss_list").length,
+  ).toBe(asked);
 });

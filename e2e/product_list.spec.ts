@@ -236,3 +236,55 @@ test("a row opens its product, and the product fetched again replaces the row wh
     Array.from({ length: 10 }, (_, i) => 36 - i),
   );
 });
+
+test("a list refreshed while a product is open takes the fresh product back into that product's row", async ({
+  page,
+  service,
+}) => {
+  const list = await openLatest(page, service);
+  const products = service.state.products.products;
+  const opened = products[32]!;
+  // The refresh brings a new product on top, so every row moves down by one.
+  products.push({ ...products[35]!, id: 37, num: "60037", title: "新品 1号" });
+  let release = () => {};
+  service.setFault("exchange/get/get_product_list", {
+    until: new Promise<void>((resolve) => (release = resolve)),
+    times: 1,
+  });
+  await pull(page, list);
+  await expect(
+    list.locator('.pull-to-refresh-spinner[data-refreshing="true"]'),
+  ).toBeVisible();
+  await page.waitForTimeout(150);
+  await list.getByText(opened.title, { exact: true }).click();
+  await expect(page.getByRole("heading", { name: opened.title })).toBeVisible();
+
+  // The refresh lands beneath the open page.
+  release();
+  const fresh = Array.from({ length: 10 }, (_, i) => 37 - i);
+  await expect.poll(() => rowIds(list)).toEqual(fresh);
+
+  const favour = page
+    .locator(".product-detail .message-detail-bottom-fun")
+    .getByRole("button", { name: /^获赞/ });
+  const before = opened.favorNum;
+  await page.waitForTimeout(150);
+  await favour.click();
+  await expect(favour).toHaveText(String(before + 1));
+  opened.title = "灯塔 新版";
+  const neighbour = products[33]!;
+  await page.waitForTimeout(150);
+  await page.getByRole("button", { name: "返回" }).last().click();
+
+  const row = list.locator(`.product-item[data-product-id="${opened.id}"]`);
+  await expect(row.getByText("灯塔 新版")).toBeVisible();
+  await expect(row.getByRole("button", { name: /^获赞/ })).toHaveText(
+    String(before + 1),
+  );
+  expect(await rowIds(list)).toEqual(fresh);
+  await expect(
+    list
+      .locator(`.product-item[data-product-id="${neighbour.id}"]`)
+      .getByText(neighbour.title, { exact: true }),
+  ).toBeVisible();
+});

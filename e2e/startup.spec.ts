@@ -80,13 +80,17 @@ test("a slow start-up answer lets the main page come at 3 s", async ({
     dynamicImageBaseUrlHost: "media.example.test",
     getNetworkDataDefaultLength: 20,
   };
-  service.setFault("init_data", { delayMs: 5000 });
+  // The answer is held back until the main page has shown: the page cannot have waited for it,
+  // however slow the machine (the unit test pins the deadline to 3000 ms).
+  let answer = () => {};
+  service.setFault("init_data", {
+    until: new Promise<void>((resolve) => (answer = resolve)),
+    times: 1,
+  });
   await page.goto(service.url);
   const init = await service.waitFor(() => service.requestsTo("init_data")[0]);
   await expectMainPage(page);
-  const shownAfter = Date.now() - init.time;
-  expect(shownAfter).toBeGreaterThan(2500);
-  expect(shownAfter).toBeLessThan(4800);
+  expect(Date.now() - init.time).toBeGreaterThan(2500);
 
   const storedHost = () =>
     page.evaluate(() =>
@@ -95,7 +99,8 @@ test("a slow start-up answer lets the main page come at 3 s", async ({
       ),
     );
   expect(await storedHost()).toBeNull();
-  await expect.poll(storedHost, { timeout: 6000 }).toBe("media.example.test");
+  answer();
+  await expect.poll(storedHost).toBe("media.example.test");
   // The chain goes on after the main page: the websocket address is asked only now.
   await service.waitFor(
     () => service.requestsTo("init_data/get_web_socket_url_v2.php").length > 0,

@@ -183,6 +183,7 @@ export async function startService(
 
     const fault = takeFault(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.until) await fault.until.catch(() => undefined);
     if (closing) return;
     if (fault?.hang) return;
     if (fault?.body !== undefined) {

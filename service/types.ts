@@ -24,6 +24,8 @@ export interface Fault {
   body?: string;
   /** Never answer; the connection is destroyed on close(). */
   hang?: boolean;
+  /** Answer only once this settles: a test holds the reply until its user has done something. */
+  until?: Promise<unknown>;
   /** Apply to this many requests, then clear itself. Unset: until cleared. */
   times?: number;
   /** A media file: announce the whole size, send this many bytes, then drop the connection. */

@@ -3,7 +3,9 @@ import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { videoCompressor } from "#/platform/video_compress";
 import { windowMetrics } from "#/platform/window_metrics";
-import { InitPlatform } from "#/theme/init_platform";
+import { setCacheFiles } from "#/platform/files";
+import { setGallerySaver } from "#/platform/gallery_save";
+import { InitPlatform, InitPlatformType } from "#/theme/init_platform";
 import { ScreenAdaptation } from "#/theme/screen_adaptation/screen_adaptation";
 import {
   NavigatorController,
@@ -31,6 +33,8 @@ import type { ApiGetMessageDiscussListData } from "#/utils/method/network_tool/a
 import { ApiGetQuestionAnswerList } from "#/utils/method/network_tool/api/socialize/api_get_question_answer_list";
 import { ApiPasswordLogin } from "#/utils/method/network_tool/api/user/api_password_login";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
+import { ApiGetProduct } from "#/utils/method/network_tool/api/product/api_get_product";
+import { ShareProductPage } from "#/modules/socialize_page/product_page/share_product_page";
 
 declare global {
   interface Window {
@@ -110,6 +114,58 @@ Reflect.set(window, "kitCompress", async (preset: number) => {
     size: result ? (await result.read()).size : null,
   };
 });
+
+/** Product 1's share card as the app build shows it, with a gallery that logs what it gets. */
+function openShareCard(): void {
+  InitPlatform.type = InitPlatformType.Android;
+  // The app build's picture cache, in memory: its files open as blob addresses.
+  const kept = new Map<string, Uint8Array>();
+  setCacheFiles({
+    makeDir: () => Promise.resolve(),
+    exists: (path) => Promise.resolve(kept.has(path)),
+    write: (path, data) => Promise.resolve(void kept.set(path, data.slice())),
+    append: (path, data) => {
+      const held = kept.get(path) ?? new Uint8Array();
+      const joined = new Uint8Array(held.length + data.length);
+      joined.set(held);
+      joined.set(data, held.length);
+      kept.set(path, joined);
+      return Promise.resolve();
+    },
+    rename: (from, to) => {
+      const data = kept.get(from);
+      kept.delete(from);
+      if (data) kept.set(to, data);
+      return Promise.resolve();
+    },
+    remove: (path) => Promise.resolve(void kept.delete(path)),
+    uri: (path) =>
+      Promise.resolve(
+        URL.createObjectURL(new Blob([new Uint8Array(kept.get(path) ?? [])])),
+      ),
+    readUri: async (uri) =>
+      new Uint8Array(await (await fetch(uri)).arrayBuffer()),
+  });
+  setGallerySaver({
+    saveImage(bytes) {
+      // A PNG's size stands in its header: width and height after the first 16 bytes.
+      const view = new DataView(bytes.buffer, bytes.byteOffset);
+      log({
+        event: "saved",
+        png: String.fromCharCode(...bytes.subarray(1, 4)),
+        width: view.getUint32(16),
+        height: view.getUint32(20),
+      });
+      return Promise.resolve({ isSuccess: true });
+    },
+  });
+  ApiGetProduct.get(
+    (product) => {
+      if (product) void ShareProductPage.jump(nav, product);
+    },
+    { productId: 1 },
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -268,6 +324,9 @@ function KitPage() {
           label="agreement"
           onTap={() => new VelConfirmPopupLocalHTML().show(nav, "隐私协议")}
         />
+      </Section>
+      <Section title="share">
+        <Button label="share card" onTap={openShareCard} />
       </Section>
       <Section title="people">
         {(query.get("people") ?? "10001,10003").split(",").map((num) => (

@@ -5,14 +5,20 @@ import { setHttpTransport } from "#/platform/http_transport";
 import { NavigatorController, NavigatorView } from "#/toolkit/navigator";
 import { overlay, OverlayHost } from "#/toolkit/overlay_host";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
+import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { ProductDetailPage } from "#/modules/socialize_page/product_page/product_detail_page";
 
 let http: FakeHttp;
+const toasts: string[] = [];
 
 beforeEach(() => {
   for (const entry of [...overlay.entries]) entry.remove();
   http = new FakeHttp();
   setHttpTransport(http);
+  toasts.length = 0;
+  vi.spyOn(VelToolOther, "toast").mockImplementation((text) => {
+    toasts.push(text);
+  });
 });
 
 async function wait(): Promise<void> {
@@ -78,4 +84,62 @@ describe("ProductDetailPage.jump", () => {
     }
     expect(end).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("ProductDetailPage favour and collect", () => {
+  const refused = {
+    status: 200,
+    body: JSON.stringify({ code: -1, msg: "账号未登录，请先登录", data: {} }),
+  };
+  // reaction, held before, the reply (null: the transport fails), the count after, the toast
+  it.each([
+    ["favor", false, "code 1", reply({}), 6, null],
+    ["favor", true, "code 1", reply({}), 4, null],
+    ["favor", false, "a refusal", refused, 5, "账号未登录，请先登录"],
+    ["favor", true, "a transport failure", null, 5, "网络异常(0)"],
+    ["collect", false, "code 1", reply({}), 6, null],
+    ["collect", true, "code 1", reply({}), 4, null],
+    ["collect", true, "a refusal", refused, 5, "账号未登录，请先登录"],
+    ["collect", false, "a transport failure", null, 5, "网络异常(0)"],
+  ] as const)(
+    "%s held %s, then %s: the flag flips at once, the count moves only on code 1",
+    async (reaction, held, _, answer, after, toast) => {
+      const nav = setUp();
+      act(() => void ProductDetailPage.jump(nav, { id: 3 }));
+      await wait();
+      act(() =>
+        productRequests()[0]!.answer(
+          reply({
+            id: 3,
+            title: "A",
+            favorNum: 5,
+            favor: reaction === "favor" && held,
+            collectNum: 5,
+            collect: reaction === "collect" && held,
+          }),
+        ),
+      );
+      await wait();
+      const label = reaction === "favor" ? "获赞" : "收藏";
+      const cell = () =>
+        screen
+          .getAllByRole("button", { name: new RegExp(`^${label}`) })
+          .at(-1)!;
+      const icon = () => cell().querySelector("img")!.getAttribute("src");
+      const heldIcon = icon();
+      act(() => cell().click());
+      await wait();
+      // Flipped before any reply, and the count not yet moved.
+      expect(icon()).not.toBe(heldIcon);
+      expect(cell().textContent).toBe("5");
+      const sent = http.last();
+      expect(sent.url.pathname).toContain(`change_product_${reaction}`);
+      expect(sent.url.searchParams.get("type")).toBe(held ? "1" : "0");
+      act(() => (answer ? sent.answer(answer) : sent.refuse()));
+      await wait();
+      expect(cell().textContent).toBe(String(after));
+      expect(icon()).not.toBe(heldIcon);
+      expect(toasts).toEqual(toast ? [toast] : []);
+    },
+  );
 });

@@ -186,11 +186,13 @@ describe("the consent gate", () => {
         .mockResolvedValue(new Response("<h1>隐私政策与服务协议</h1>"));
       tap(screen.getByRole("link", { name: link }));
       const page = screen.getByRole("dialog", { name: title });
-      const frame = page.querySelector("iframe")!;
       // The packaged page, in a frame without the app's origin.
       await vi.waitFor(() =>
-        expect(frame.getAttribute("srcdoc")).toContain("隐私政策与服务协议"),
+        expect(page.querySelector("iframe")?.getAttribute("srcdoc")).toContain(
+          "隐私政策与服务协议",
+        ),
       );
+      const frame = page.querySelector("iframe")!;
       expect(
         asked.mock.calls.every(([url]) => url === privacyPolicyAsset),
       ).toBe(true);

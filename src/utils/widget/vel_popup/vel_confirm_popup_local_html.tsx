@@ -53,17 +53,16 @@ export function VelConfirmPopupLocalHTMLWidget({
       alive = false;
     };
   }, [assetPath]);
+  const box = { width: "100%", height: "100%" };
+  // One load, straight to the page: an empty frame document replaced while it still loaded was
+  // seen to stay blank on a busy machine, its page there but never drawn.
+  if (page === null) return <div style={box} />;
   return (
     <iframe
       title={AppLocalizations.get(title)}
       sandbox="allow-scripts"
-      srcDoc={page ?? ""}
-      style={{
-        width: "100%",
-        height: "100%",
-        border: 0,
-        background: "transparent",
-      }}
+      srcDoc={page}
+      style={{ ...box, border: 0, background: "transparent" }}
     />
   );
 }

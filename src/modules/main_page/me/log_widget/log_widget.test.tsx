@@ -363,10 +363,13 @@ describe("check order: only the first failing check shows, and nothing is sent",
 describe("the code buttons", () => {
   const idle = "获取验证码";
 
+  // Read from the document itself: a role query for each second of a 60 s count is what made
+  // these tests slow on a busy machine.
   function codeButtons(scope: HTMLElement): string[] {
-    return within(scope)
-      .getAllByRole("button", { name: /获取验证码|重新获取/ })
-      .map((button) => button.textContent ?? "");
+    return [...scope.querySelectorAll<HTMLElement>('[role="button"]')]
+      .filter((button) => !button.closest('[aria-hidden="true"], [hidden]'))
+      .map((button) => button.textContent ?? "")
+      .filter((text) => /获取验证码|重新获取/.test(text));
   }
 
   it.each([
