@@ -130,5 +130,10 @@ test("logged out, the launcher of 我的提问 toasts 账号未登录，请先�
     page.getByRole("status").filter({ hasText: "账号未登录，请先登录" }),
   ).toBeVisible();
   await expect(page.getByRole("heading", { name: "我的提问" })).toHaveCount(0);
-  expect(service.requestsTo("exchange/get/get_question_list")).toHaveLength(0);
+  // The square's own question list may load meanwhile; nobody's own questions are asked.
+  expect(
+    service
+      .requestsTo("exchange/get/get_question_list")
+      .filter((r) => field(r.query, "type") === "0"),
+  ).toHaveLength(0);
 });
