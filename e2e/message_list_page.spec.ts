@@ -137,3 +137,40 @@ test("logged out, the launcher of 我的提问 toasts 账号未登录，请先�
       .filter((r) => field(r.query, "type") === "0"),
   ).toHaveLength(0);
 });
+
+test("a post deleted on its page leaves the tab that opened it, and only that one", async ({
+  page,
+  service,
+}) => {
+  await loggedIn(page, service);
+  await page
+    .locator('[data-page="HomePage"]')
+    .getByRole("button", { name: "帖子", exact: true })
+    .tap();
+  const screen = top(page);
+  const panel = (label: string) =>
+    screen.locator(`[role="tabpanel"][aria-label="${label}"]`);
+  // Post 31 is 10001's own, high in both the recommended and the latest order.
+  const row = (label: string) =>
+    panel(label).locator('.message-show-item[data-message-id="31"]');
+  await expect(row("综合")).toBeVisible();
+  await screen.getByRole("tab", { name: "最新" }).tap();
+  await expect(row("最新")).toBeVisible();
+  await page.waitForTimeout(120);
+  await screen.getByRole("tab", { name: "综合" }).tap();
+  await expect(row("综合")).toBeVisible();
+  await page.waitForTimeout(120);
+  await row("综合").tap();
+  await expect(
+    top(page).getByRole("heading", { name: "帖子详细" }),
+  ).toBeVisible();
+  await top(page).getByRole("button", { name: "更多" }).tap();
+  await page.locator("[data-popup]").getByText("删除", { exact: true }).tap();
+  await page.getByRole("button", { name: "确定" }).tap();
+  await expect(top(page).getByRole("heading", { name: "帖子" })).toBeVisible();
+  await expect(row("综合")).toHaveCount(0);
+  expect(service.state.square.posts.some((p) => p.id === 31)).toBe(false);
+  await page.waitForTimeout(120);
+  await screen.getByRole("tab", { name: "最新" }).tap();
+  await expect(row("最新")).toBeVisible();
+});

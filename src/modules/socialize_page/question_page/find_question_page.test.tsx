@@ -157,6 +157,28 @@ describe("the question search", () => {
     expect(shown()).toEqual([]);
   });
 
+  it("a failed search shows no results, like one without hits; a title with markup shows as text", async () => {
+    type("齿轮");
+    act(() => state.findTap());
+    http.requests[0]!.answer({
+      status: 200,
+      body: JSON.stringify({
+        code: 1,
+        msg: "",
+        data: { list: [{ ...question(4), contentTitle: "<b>粗</b>" }] },
+      }),
+    });
+    await flush();
+    expect(screen.getByText("<b>粗</b>")).toBeTruthy();
+    expect(document.querySelector(".question-show-item b")).toBeNull();
+
+    act(() => state.findTap());
+    http.requests[1]!.answer({ status: 500, body: "" });
+    await flush();
+    expect(shown()).toEqual([]);
+    expect(screen.getByText("--- 没有更多内容了 ---")).toBeTruthy();
+  });
+
   it.each([
     [GetQuestionType.myMessage, "全部"],
     [GetQuestionType.all, "全部"],
