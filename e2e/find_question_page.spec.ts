@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, test } from "./fixtures";
-import { phone } from "./gestures";
+import { phone, pointIn, repeatUntil, wheelAt } from "./gestures";
 import { openApp } from "./launch";
 import { loginThroughService, storeAccount } from "./seed";
 
@@ -59,6 +59,25 @@ test("the search sends the text as typed; a condition or time choice searches ag
   await search(page, "齿轮");
   await expect.poll(() => resultIds(page)).toEqual([29, 25, 21, 17, 13, 9, 5]);
   await page.screenshot({ path: "test-results/find-question.png" });
+  // Scrolled down, a new search starts the list at its top again.
+  const firstRow = top(page).locator(
+    '.question-show-item[data-question-id="29"]',
+  );
+  const list = top(page).locator(".find-question-list");
+  await repeatUntil(
+    (at) => wheelAt(page, at, 300),
+    () => pointIn(list),
+    () =>
+      expect(firstRow)
+        .not.toBeInViewport({ timeout: 300 })
+        .then(
+          () => true,
+          () => false,
+        ),
+  );
+  await page.waitForTimeout(120);
+  await top(page).getByRole("button", { name: "搜索" }).tap();
+  await expect(firstRow).toBeInViewport();
   const first = searches(service)[0]!;
   expect(
     ["findData", "type", "lastTime"].map((k) => field(first.query, k)),
@@ -84,12 +103,13 @@ test("the search sends the text as typed; a condition or time choice searches ag
   await expect(popup).toHaveCount(0);
   await expect.poll(() => resultIds(page)).toEqual([21]);
   await expect(top(page).getByRole("button", { name: "已解决" })).toBeVisible();
-  const solved = searches(service)[1]!;
+  const solved = searches(service).at(-1)!;
   expect(["findData", "type"].map((k) => field(solved.query, k))).toEqual([
     "齿轮",
     "2",
   ]);
 
+  const asked = searches(service).length;
   const time = top(page).getByRole("button", { name: "时间:全部" });
   await touchDown(cdp, time);
   await expect(popup).toBeVisible();
@@ -98,8 +118,8 @@ test("the search sends the text as typed; a condition or time choice searches ag
   await expect(
     top(page).getByRole("button", { name: "时间:最近一星期" }),
   ).toBeVisible();
-  await service.waitFor(() => searches(service)[2]);
-  const week = searches(service)[2]!;
+  await service.waitFor(() => searches(service)[asked]);
+  const week = searches(service)[asked]!;
   expect(["findData", "type"].map((k) => field(week.query, k))).toEqual([
     "齿轮",
     "2",

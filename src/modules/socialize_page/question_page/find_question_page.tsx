@@ -129,7 +129,6 @@ export class FindQuestionPageState extends VelStatefulWidgetBaseState<FindQuesti
       <button
         type="button"
         aria-label={name}
-        aria-haspopup="dialog"
         onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {
           if (event.button === 0) openAt(event.currentTarget);
         }}
