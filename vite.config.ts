@@ -37,7 +37,19 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify("1"),
   },
-  build: { target: "es2022", chunkSizeWarningLimit: 600 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 600,
+    // The start chunk names only the styles of the pages it loads later, not their code: a
+    // page's code pulls its own parts when it loads, and every page is loaded a second after
+    // start anyway, so the lists would only weigh on the first view.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) =>
+        /(^|\/)index-[^/]*\.js$/.test(hostId)
+          ? deps.filter((dep) => dep.endsWith(".css"))
+          : deps,
+    },
+  },
   test: {
     environment: "jsdom",
     include: [

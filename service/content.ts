@@ -223,9 +223,23 @@ function thread(first: number, count: number): ReplyFixture[] {
   );
 }
 
+/** The long comment list of post 30, for paging and for bench/details: ids from 40,000 up. */
+export const LONG_POST_ID = 30;
+export function longComments(count: number): DiscussFixture[] {
+  return Array.from({ length: count }, (_, i) =>
+    discuss(
+      40_000 + i,
+      REPLIERS[i % 3]!,
+      `第${i + 1}条评论：${"齿轮".repeat(1 + (i % 20))}`,
+      i % 10 === 0 ? "upload/picture/discuss_1.png," : "",
+    ),
+  );
+}
+
 export function seedContent(): ContentState {
   return {
     messageDiscuss: {
+      [LONG_POST_ID]: longComments(1000),
       12: [
         {
           ...discuss(

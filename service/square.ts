@@ -67,6 +67,8 @@ export function seedSquare(nowSeconds: number): SquareState {
     };
   });
   posts[0]!.contentText = "My harbour crane, finished";
+  // Post 30 carries the long comment list of the stand-in's content.
+  posts[29]!.discussNum = 1000;
   // Ages from a day to about two and a half years, so that every time filter tells.
   const questions = Array.from({ length: 30 }, (_, i): QuestionFixture => {
     const id = i + 1;

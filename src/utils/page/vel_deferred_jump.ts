@@ -1,7 +1,6 @@
 import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
 import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
 import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
-import { MyMessagePage } from "#/modules/socialize_page/message_page/my_message_page";
 import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { navigatorOf } from "#/toolkit/navigator";
@@ -59,6 +58,8 @@ const modules = {
     import("#/modules/socialize_page/product_page/product_list_page"),
   myQuestionPage: () =>
     import("#/modules/socialize_page/question_page/my_question_page"),
+  myMessagePage: () =>
+    import("#/modules/socialize_page/message_page/my_message_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
   aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
 } as const;
@@ -306,9 +307,11 @@ export class VelDeferredJump {
     return Promise.resolve();
   }
 
-  static myMessagePageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyMessagePage());
-    return Promise.resolve();
+  // The post list's code stays out of the first view: the refusal comes first, then the load.
+  static async myMessagePageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyMessagePage } = await modules.myMessagePage();
+    void VelDeferredJump._jump(context, new MyMessagePage());
   }
 
   static async aboutAppPageJump(context: unknown): Promise<void> {

@@ -1,4 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
+import { MessageWidget } from "#/modules/socialize_page/son_widget/message_widget";
+import { GetMessageType } from "#/utils/method/network_tool/api/socialize/api_ge_message";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
   VelStatefulWidgetBase,
@@ -16,6 +18,10 @@ export class MyMessagePageState extends VelStatefulWidgetBaseState<MyMessagePage
   static readonly usageCode = "g09";
 
   buildWidget(): ReactNode {
-    return titledFrame(this, "我的帖子");
+    return titledFrame(
+      this,
+      "我的帖子",
+      <MessageWidget type={GetMessageType.myMessage} />,
+    );
   }
 }

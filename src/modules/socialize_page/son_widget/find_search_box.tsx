@@ -6,19 +6,23 @@ import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import type { TextEditingController } from "#/toolkit/text_editing_controller";
 import { VelTextField, VelTextFieldType } from "#/utils/widget/vel_text_field";
 
-/** The search pages' grey box: the item-number field, its clear icon and the keyboard's search key. */
+/** The search pages' grey box: the search field, its clear icon and the keyboard's search key. */
 export function findSearchBox(
   textController: TextEditingController,
   onSearch: () => void,
+  {
+    hint = "请输入产品的货号",
+    maxWidth = w(280),
+  }: { hint?: string; maxWidth?: number | string } = {},
 ): ReactNode {
-  const label = AppLocalizations.get("请输入产品的货号");
+  const label = AppLocalizations.get(hint);
   return (
     <div
       role="search"
       aria-label={label}
       style={{
         width: "100%",
-        maxWidth: w(280),
+        maxWidth,
         height: w(40),
         borderRadius: w(20),
         background: GlobalColor.black14(),
