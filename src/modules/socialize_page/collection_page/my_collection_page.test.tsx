@@ -31,9 +31,7 @@ async function open(): Promise<void> {
 }
 
 const panels = () =>
-  screen
-    .getAllByRole("tabpanel", { hidden: true })
-    .map((p) => (p as HTMLElement).hidden);
+  screen.getAllByRole("tabpanel", { hidden: true }).map((p) => p.hidden);
 
 describe("MyCollectionPage", () => {
   it("asks the collected posts, questions and products at once", async () => {

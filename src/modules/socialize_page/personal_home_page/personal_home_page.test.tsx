@@ -376,9 +376,7 @@ describe("the lists", () => {
     expect(questions[0]!.searchParams.get("lastTime")).toBe("0");
 
     const panels = () =>
-      screen
-        .getAllByRole("tabpanel", { hidden: true })
-        .map((p) => (p as HTMLElement).hidden);
+      screen.getAllByRole("tabpanel", { hidden: true }).map((p) => p.hidden);
     expect(panels()).toEqual([false, true, true]);
     await tap(screen.getByRole("tab", { name: "问题" }));
     expect(panels()).toEqual([true, true, false]);
