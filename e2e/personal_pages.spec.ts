@@ -57,7 +57,7 @@ async function followingToTheEnd(
   await repeatUntil(
     (at) => swipeUp(page, at, 500),
     () => pointIn(page.locator(".attention-list")),
-    async () => lastIds(service).length >= 4,
+    () => Promise.resolve(lastIds(service).length >= 4),
   );
   await expect(followingRows(page)).toHaveCount(25);
 }
