@@ -214,6 +214,10 @@ export class _PersonalHomePageState extends VelStatefulWidgetBaseState<PersonalH
             height: collapsed,
             paddingTop: statusBarHeight,
             boxSizing: "border-box",
+            // Once collapsed, the bar's colour covers what scrolled under it.
+            background: this._changeColor
+              ? GlobalColor.barRed()
+              : "transparent",
           }}
         >
           {this._title()}
