@@ -68,9 +68,13 @@ async function titleNameColor(page: Page): Promise<string> {
     .evaluate((e) => getComputedStyle(e).color);
 }
 
-const headerHeight = async (page: Page) =>
-  (await personal(page).locator(".personal-home-background").boundingBox())!
-    .height;
+/** The header's height on the screen, once the page's opening transition is over. */
+async function headerHeight(page: Page): Promise<number> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return (await personal(page)
+    .locator(".personal-home-background")
+    .boundingBox())!.height;
+}
 
 test("following: pages by cursor; unfollow then follow keeps the row; a row's avatar opens the user's page; a failed fetch opens nothing", async ({
   page,
