@@ -18,6 +18,8 @@ export interface Harness {
   routes: Record<string, (url: URL) => Reply>;
   log: URL[];
   toasts: string[];
+  /** The transport: a test that holds replies clears its `autoAnswer`. */
+  http: FakeHttp;
 }
 
 let clock = Date.UTC(2026, 0, 1);
@@ -27,8 +29,8 @@ export function setUpHarness(): Harness {
   clock += 3_600_000;
   vi.setSystemTime(clock);
   VelPopupBase.lastTime.clear();
-  const harness: Harness = { routes: {}, log: [], toasts: [] };
   const http = new FakeHttp();
+  const harness: Harness = { routes: {}, log: [], toasts: [], http };
   setHttpTransport(http);
   http.autoAnswer = (url) => {
     harness.log.push(url);

@@ -6,6 +6,7 @@ import {
   setHttpTransport,
 } from "#/platform/http_transport";
 import {
+  flush,
   type Harness,
   mountNavigator,
   type Reply,
@@ -269,6 +270,20 @@ describe("follow", () => {
       );
     },
   );
+
+  it("the button has flipped before the reply comes", async () => {
+    await open();
+    const held = harness.http.autoAnswer;
+    harness.http.autoAnswer = null;
+    await tap(button("关注")!);
+    expect(button("已关注")).not.toBeNull();
+    expect(harness.toasts).toEqual([]);
+    const request = harness.http.requests.at(-1)!;
+    expect(request.url.pathname).toContain("/change_attention/");
+    request.answer(held!(request.url));
+    await flush();
+    expect(harness.toasts).toEqual(["关注成功"]);
+  });
 
   it("unfollow, then follow again, sends type 1, then 0", async () => {
     await open({ attention: true });
