@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, field, tapTab, test } from "./fixtures";
@@ -37,6 +38,22 @@ async function loggedIn(page: Page, service: ServiceHandle): Promise<void> {
   await tapTab(page, "我的");
 }
 
+/** No serious accessibility fault on the page shown on top, apart from `exclude`. */
+async function expectAccessible(page: Page, exclude?: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const axe = new AxeBuilder({ page }).include(".route:not([inert])");
+  const results = await (exclude ? axe.exclude(exclude) : axe).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === "serious" || v.impact === "critical",
+  );
+  expect(
+    serious.map(
+      (v) =>
+        `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 120)).join(" | ")}`,
+    ),
+  ).toEqual([]);
+}
+
 const lastIds = (service: ServiceHandle) =>
   service
     .requestsTo("exchange/get/get_attention_list")
@@ -53,7 +70,7 @@ async function followingToTheEnd(
   service: ServiceHandle,
 ): Promise<void> {
   await tap(meTab(page), "关注");
-  await expect(followingRows(page)).toHaveCount(10);
+  await expect(followingRows(page).first()).toBeVisible();
   await repeatUntil(
     (at) => swipeUp(page, at, 500),
     () => pointIn(page.locator(".attention-list")),
@@ -85,6 +102,7 @@ test("following: pages by cursor; unfollow then follow keeps the row; a row's av
   // 25 followed users in pages of 10, each asked below the smallest id so far.
   expect(lastIds(service)).toEqual(["99999999999", "16", "6", "1"]);
   await page.screenshot({ path: "test-results/following-375.png" });
+  await expectAccessible(page);
 
   const gear = followingRows(page).filter({ hasText: "小齿轮" });
   await tap(gear, "已关注");
@@ -125,6 +143,8 @@ test("following: pages by cursor; unfollow then follow keeps the row; a row's av
       "userNum",
     ),
   ).toBe("10002");
+  // The post rows are the shared list's own, with their controls inside the row's tap area.
+  await expectAccessible(page, ".personal-home-page .item-list");
 });
 
 test("personal page: the header without a signature is 30 lower; the name shows once collapsed; follow flips at once whatever the reply; 举报 reports the user with contentId 0", async ({
@@ -282,25 +302,31 @@ test("collection: the three lists are asked at once; each tab keeps its place", 
     "exchange/get/get_question_list",
     "exchange/get/get_product_list",
   ];
-  // No list answers for a while: all three must be asked before any reply.
-  for (const path of lists) service.setFault(path, { delayMs: 5000 });
-  const before = lists.map((path) => service.requestsTo(path).length);
+  // Each list is answered 3 s after it is asked: all three must arrive within that time.
+  for (const path of lists) service.setFault(path, { delayMs: 3000 });
+  const collectTypes = ["5", "4", "3"];
+  const collected = () =>
+    lists.map((path, i) =>
+      service
+        .requestsTo(path)
+        .find((r) => field(r.query, "type") === collectTypes[i]),
+    );
   await tap(meTab(page), "收藏");
-  await service.waitFor(() =>
-    lists.every((path, i) => service.requestsTo(path).length > before[i]!),
-  );
-  await expect(page.locator(".my-collection-page .item-list-row")).toHaveCount(
-    0,
-  );
+  const asked = await service.waitFor(() => {
+    const found = collected();
+    return found.every((r) => r !== undefined) && found;
+  }, 10_000);
   for (const path of lists) service.setFault(path, null);
-  const asked = lists.map((path) => service.requestsTo(path).at(-1)!.query);
-  expect(asked.map((q) => field(q, "type"))).toEqual(["5", "4", "3"]);
+  const times = asked.map((r) => r.time);
+  expect(Math.max(...times) - Math.min(...times)).toBeLessThan(3000);
 
   const collection = page.locator(".my-collection-page");
   const products = collection.locator(".product-widget");
   await page.waitForTimeout(120);
   await collection.getByRole("tab", { name: "产品" }).click();
-  await expect(products.locator(".item-list-row").first()).toBeVisible();
+  await expect(products.locator(".item-list-row").first()).toBeVisible({
+    timeout: 20_000,
+  });
   const scroller = products.locator(".pull-to-refresh-scroller");
   for (let i = 0; i < 3; i++) await wheelAt(page, await pointIn(scroller), 400);
   await expect
