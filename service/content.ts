@@ -672,6 +672,9 @@ export function contentRoutes(
         autograph: user.autograph,
         fansNum: user.fansNum,
         attentionNum: user.attentionNum,
+        favorNum: [...state.square.posts, ...state.square.questions]
+          .filter((item) => item.num === user.num)
+          .reduce((sum, item) => sum + item.favorNum, 0),
         attention: follows(fields, user.num),
         labelList: [...(content().labels[user.num] ?? [])],
       });

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentUploads, seedContent } from "./content";
 import { manualUploads, seedManuals } from "./manuals";
+import { seedPeople } from "./people";
 import { productUploads, seedProducts } from "./products";
 import { seedSquare } from "./square";
 import { seedSubmissions } from "./submissions";
@@ -88,7 +89,7 @@ export function seedAccounts(): Account[] {
 }
 
 export function seedState(): ServiceState {
-  return {
+  const state: ServiceState = {
     noTouristNum: false,
     // Short pages, so that lists page within a few screens.
     pageLength: 10,
@@ -108,6 +109,8 @@ export function seedState(): ServiceState {
     submissions: seedSubmissions(),
     manuals: seedManuals(),
   };
+  seedPeople(state);
+  return state;
 }
 
 // 1x1 grey PNG, enough for an avatar to load.

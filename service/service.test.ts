@@ -218,7 +218,7 @@ describe("API", () => {
     const lists = (token: string) =>
       api(service, `user/black_list/get/index.php?num=10001&token=${token}`);
     expect((await lists("seed-token-10001")).data).toEqual({
-      passiveUserList: [],
+      passiveUserList: ["10004"],
       activeUserList: ["10003"],
     });
     expect((await lists("stale")).data).toEqual({

@@ -123,6 +123,8 @@ const table: ReadonlyMap<string, string> = new Map([
   ["粉丝", "fans"],
   ["获赞", "likes"],
   ["加入黑名单", "add to blacklist"],
+  ["移出黑名单", "remove from blacklist"],
+  ["已关注", "following"],
   ["Orvane产品", "Orvane products"],
   ["请输入产品的货号", "please enter the product's item number"],
   ["数据将不会保留", "The data will not be kept."],

@@ -1,6 +1,4 @@
 import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
-import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
-import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
 import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { navigatorOf } from "#/toolkit/navigator";
@@ -62,6 +60,10 @@ const modules = {
     import("#/modules/socialize_page/message_page/my_message_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
   aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
+  myAttentionPage: () =>
+    import("#/modules/socialize_page/attention_page/my_attention_page"),
+  myCollectionPage: () =>
+    import("#/modules/socialize_page/collection_page/my_collection_page"),
 } as const;
 
 /** The navigator a launcher opens on: the caller's, else the app's. */
@@ -297,14 +299,16 @@ export class VelDeferredJump {
     return Promise.resolve();
   }
 
-  static myAttentionPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyAttentionPage());
-    return Promise.resolve();
+  static async myAttentionPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyAttentionPage } = await modules.myAttentionPage();
+    void VelDeferredJump._jump(context, new MyAttentionPage());
   }
 
-  static myCollectionPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyCollectionPage());
-    return Promise.resolve();
+  static async myCollectionPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyCollectionPage } = await modules.myCollectionPage();
+    void VelDeferredJump._jump(context, new MyCollectionPage());
   }
 
   // The post list's code stays out of the first view: the refusal comes first, then the load.

@@ -220,7 +220,13 @@ export class _AccusationUserPageState extends VelStatefulWidgetBaseState<Accusat
         >
           <VelTextFormField
             controller={this.describeController}
-            style={{ ...this.describeStyle, width: "100%", height: "100%" }}
+            // The field's own box has no height to fill: its fifty rows would cover the
+            // submit button.
+            style={{
+              ...this.describeStyle,
+              width: "100%",
+              height: this.describeHeight + w(50),
+            }}
             hint="请输入举报描述"
             maxLines={50}
             maxLength={describeMaxLength}

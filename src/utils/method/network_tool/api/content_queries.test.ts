@@ -29,7 +29,10 @@ import { ApiProductSwiperAdvert } from "#/utils/method/network_tool/api/product/
 import { ApiProductTheme } from "#/utils/method/network_tool/api/product/api_product_theme";
 import { ApiGetChatMessageHistoryOnePage } from "#/utils/method/network_tool/api/socialize/api_get_chat_message_history_one_page";
 import { VelWebSocketDataMessageType } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
-import { ApiGetAttentionList } from "#/utils/method/network_tool/api/socialize/api_get_attention_list";
+import {
+  ApiGetAttentionList,
+  type ApiGetAttentionData,
+} from "#/utils/method/network_tool/api/socialize/api_get_attention_list";
 import {
   ApiGetMessageDiscuss,
   ApiGetMessageDiscussList,
@@ -376,7 +379,7 @@ const cases: Case[] = [
       ["length", "50"],
     ],
     reply: ([[list]]) =>
-      expect(list).toMatchObject([
+      expect((list as ApiGetAttentionData[]).slice(-2)).toMatchObject([
         { id: 2, authorNum: "10003", attention: true },
         { id: 1, authorNum: "10002", authorName: "小齿轮", attention: true },
       ]),

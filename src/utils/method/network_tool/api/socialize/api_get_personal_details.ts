@@ -20,6 +20,8 @@ export class ApiGetPersonalDetailsData {
   autograph = "";
   fansNum = 0;
   attentionNum = 0;
+  /** Favours the user's content has received. */
+  favorNum = 0;
   attention = false;
   labelList: string[] = [];
 
@@ -32,6 +34,7 @@ export class ApiGetPersonalDetailsData {
     item.autograph = readText(map, "autograph");
     item.fansNum = readInt(map, "fansNum");
     item.attentionNum = readInt(map, "attentionNum");
+    item.favorNum = readInt(map, "favorNum");
     item.attention = readFlag(map, "attention");
     const labels: unknown = map.labelList;
     // Missing counts as unreadable too.

@@ -444,7 +444,8 @@ describe("reactions against the stand-in", () => {
       ["hostNum", "10003"],
       ["type", "1"],
     ]);
-    expect(standin().state.content.attention["10001"]).toEqual(["10002"]);
+    expect(standin().state.content.attention["10001"]).not.toContain("10003");
+    expect(standin().state.content.attention["10001"]).toContain("10002");
 
     standin().state.square.questions[1]!.num = "10001";
     expect(await called((cb) => ApiAdoptAnswer.get("77", "2", cb))).toEqual({
