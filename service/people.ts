@@ -16,7 +16,7 @@ function person(num: string, name: string, headUrl: string): Account {
     telephone: "",
     phonePrefix: "86",
     headUrl,
-    sex: 0,
+    sex: "",
     autograph: "",
     token: `seed-token-${num}`,
     fansNum: Number(num) % 7,
