@@ -488,6 +488,18 @@ export function contentRoutes(
     (content().attention[viewer(fields)] ?? []).includes(num);
 
   // Newest first, below the cursor, one page long.
+  // A follow keeps its row id, so an unfollow does not move the cursor of the rows after it.
+  const followIds = new Map<string, number>();
+  function followId(who: string, host: string): number {
+    const key = `${who}>${host}`;
+    let id = followIds.get(key);
+    if (id === undefined) {
+      id = followIds.size + 1;
+      followIds.set(key, id);
+    }
+    return id;
+  }
+
   function page<T extends { id: number }>(items: T[], fields: QueryPairs): T[] {
     const lastId = int(field(fields, "lastId"), Number.MAX_SAFE_INTEGER);
     const length = int(field(fields, "length"), state.pageLength);
@@ -684,7 +696,7 @@ export function contentRoutes(
       const me = signedIn(fields);
       if (!me) return { code: -1, msg: "账号未登录，请先登录", data: {} };
       const followed = (content().attention[me.num] ?? [])
-        .map((num, i) => ({ id: i + 1, user: account(num) }))
+        .map((num) => ({ id: followId(me.num, num), user: account(num) }))
         .filter(
           (f): f is { id: number; user: Account } => f.user !== undefined,
         );
