@@ -361,18 +361,29 @@ describe("the page launchers", () => {
     },
   );
 
-  it("a question's page closing hands the question fetched again, or nothing when it is gone", async () => {
-    const nav = setUp();
-    const seen: unknown[] = [];
-    void VelDeferredJump.questionDetailPageJump(nav, 11, {
-      whenComplete: (q) => seen.push(q?.id ?? null),
-    });
-    await settle();
-    answers = {};
-    act(() => void nav.pop());
-    await settle();
-    expect(seen).toEqual([null]);
-  });
+  it.each([
+    ["found again", reply({ id: 11 }), [11, 1]],
+    [
+      "gone",
+      { status: 200, body: JSON.stringify({ code: 2, msg: "问题已删除" }) },
+      [null, 2],
+    ],
+    ["not reached (HTTP 500)", { status: 500, body: "" }, [null, 0]],
+  ])(
+    "a question's page closing hands what the fetch again gave, with its code: %s",
+    async (_, again, expected) => {
+      const nav = setUp();
+      const seen: unknown[] = [];
+      void VelDeferredJump.questionDetailPageJump(nav, 11, {
+        whenComplete: (q, code) => seen.push(q?.id ?? null, code),
+      });
+      await settle();
+      answers = { "exchange/get/get_question/": again };
+      act(() => void nav.pop());
+      await settle();
+      expect(seen).toEqual(expected);
+    },
+  );
 
   it.each([
     [

@@ -14,6 +14,7 @@ import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import { notLoggedInMsg } from "#/utils/method/network_tool/api/api_shared";
+import type { FetchedCallback } from "#/utils/page/fetched_reply";
 import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** The post editor's mode; sent as its index. */
@@ -137,7 +138,7 @@ export class VelDeferredJump {
     {
       whenComplete,
     }: {
-      whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void;
+      whenComplete?: FetchedCallback<ApiGeSelfQuestionItemData>;
     } = {},
   ): Promise<void> {
     const { QuestionDetailPage } = await modules.questionDetailPage();
@@ -149,7 +150,7 @@ export class VelDeferredJump {
     id: number,
     {
       whenComplete,
-    }: { whenComplete?: (post: ApiGetMessageItemData | null) => void } = {},
+    }: { whenComplete?: FetchedCallback<ApiGetMessageItemData> } = {},
   ): Promise<void> {
     const { MessageDetailPage } = await modules.messageDetailPage();
     await MessageDetailPage.jump(target(context), id, whenComplete);

@@ -40,7 +40,10 @@ import {
 import { ApiSetDeleteMessage } from "#/utils/method/network_tool/api/socialize/api_set_delete/api_set_delete_message";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
+import {
+  fetchedPageJump,
+  type FetchedCallback,
+} from "#/utils/page/fetched_page_jump";
 import {
   PostMessagePageType,
   VelDeferredJump,
@@ -68,7 +71,7 @@ export class MessageDetailPage implements VelStatefulWidgetBase {
   static jump(
     context: unknown,
     id: number,
-    whenComplete?: (post: ApiGetMessageItemData | null) => void,
+    whenComplete?: FetchedCallback<ApiGetMessageItemData>,
   ): Promise<void> {
     return fetchedPageJump(
       context,

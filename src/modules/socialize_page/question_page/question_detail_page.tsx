@@ -40,7 +40,10 @@ import {
 import { ApiSetDeleteQuestion } from "#/utils/method/network_tool/api/socialize/api_set_delete/api_set_delete_question";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
+import {
+  fetchedPageJump,
+  type FetchedCallback,
+} from "#/utils/page/fetched_page_jump";
 import { AttentionButton } from "#/utils/widget/attention_button";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
@@ -64,7 +67,7 @@ export class QuestionDetailPage implements VelStatefulWidgetBase {
   static jump(
     context: unknown,
     id: number,
-    whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void,
+    whenComplete?: FetchedCallback<ApiGeSelfQuestionItemData>,
   ): Promise<void> {
     return fetchedPageJump(
       context,

@@ -1,7 +1,18 @@
-import { Component, type ReactNode } from "react";
+import { Component, type ContextType, type ReactNode } from "react";
+import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import { RouteContext } from "#/toolkit/navigator";
+import type { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
+import {
+  ApiSetChangeCollect,
+  type ChangeCollectType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
+import {
+  ApiSetChangeFavor,
+  type ChangeFavorType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 import { VideoFirstImage } from "#/utils/widget/vel_image_network/video_first_image";
@@ -27,22 +38,36 @@ type Send = (
  * Flips the flag at once (type 0 sets, 1 withdraws); the count moves only on code 1, any
  * other reply shows its message. The flag is never turned back.
  */
+export function flipTap<
+  F extends string,
+  C extends string,
+  D extends { id: number } & Record<F, boolean> & Record<C, number>,
+>(data: D, flag: F, count: C, send: Send, rebuild: () => void): void {
+  const cancel = data[flag];
+  (data as Record<F, boolean>)[flag] = !cancel;
+  rebuild();
+  send(data.id, cancel ? 1 : 0, (reply) => {
+    if (reply.code === 1) {
+      (data as Record<C, number>)[count] += cancel ? -1 : 1;
+      rebuild();
+    } else VelToolOther.toast(reply.msg);
+  });
+}
+
+/** `flipTap` of favour or collect with its count. */
 export function reactTap(
   data: Reactable,
   kind: "favor" | "collect",
   send: Send,
   rebuild: () => void,
 ): void {
-  const count = kind === "favor" ? "favorNum" : "collectNum";
-  const cancel = data[kind];
-  data[kind] = !cancel;
-  rebuild();
-  send(data.id, cancel ? 1 : 0, (reply) => {
-    if (reply.code === 1) {
-      data[count] += cancel ? -1 : 1;
-      rebuild();
-    } else VelToolOther.toast(reply.msg);
-  });
+  flipTap(
+    data,
+    kind,
+    kind === "favor" ? "favorNum" : "collectNum",
+    send,
+    rebuild,
+  );
 }
 
 /** A row that rebuilds itself only while it is shown. */
@@ -59,6 +84,50 @@ export abstract class ShowItemBase<P> extends Component<P> {
 
   readonly rebuild = (): void => {
     if (this.mounted) this.forceUpdate();
+  };
+}
+
+/** The kinds a content row sends its favour, collect and report as. */
+export interface ContentKinds {
+  favor: ChangeFavorType;
+  collect: ChangeCollectType;
+  accusation: AccusationType;
+}
+
+/** A question's or post's row: favour, collect and "举报" on the list's own record. */
+export abstract class ContentShowItemBase<
+  T extends Reactable & { authorNum: string },
+> extends ShowItemBase<{ data: T }> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
+
+  protected abstract readonly kinds: ContentKinds;
+
+  protected readonly _favorTap = () =>
+    reactTap(
+      this.props.data,
+      "favor",
+      (id, type, cb) => ApiSetChangeFavor.get(this.kinds.favor, id, type, cb),
+      this.rebuild,
+    );
+
+  protected readonly _collectTap = () =>
+    reactTap(
+      this.props.data,
+      "collect",
+      (id, type, cb) =>
+        ApiSetChangeCollect.get(this.kinds.collect, id, type, cb),
+      this.rebuild,
+    );
+
+  protected readonly _report = () => {
+    const { data } = this.props;
+    void AccusationUserPage.jump(
+      this.context,
+      data.authorNum,
+      this.kinds.accusation,
+      { contentId: data.id },
+    );
   };
 }
 

@@ -86,21 +86,21 @@ export class ApiGetMessageItemData extends ApiItemDataBase {
 }
 
 export class ApiGeMessage {
-  /** One post; a refusal shows the service's message and gives null. */
+  /** One post; a refusal shows the service's message and gives null and the reply's code. */
   static get(
     id: number,
-    callback: (post: ApiGetMessageItemData | null) => void,
+    callback: (post: ApiGetMessageItemData | null, code: number) => void,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message",
       params: { id: decimalField(id) },
       whenComplete: (model) => {
         if (model.code === 1) {
-          callback(ApiGetMessageItemData.fromMap(model.data));
+          callback(ApiGetMessageItemData.fromMap(model.data), 1);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null);
+        callback(null, model.code);
       },
     });
   }

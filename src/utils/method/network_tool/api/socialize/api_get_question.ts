@@ -4,10 +4,13 @@ import { HttpService } from "#/utils/method/network_tool/base/http_service";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 
 export class ApiGetQuestion {
-  /** One question; a refusal shows the service's message and gives null. */
+  /** One question; a refusal shows the service's message and gives null and the reply's code. */
   static get(
     id: number,
-    callback: (question: ApiGeSelfQuestionItemData | null) => void,
+    callback: (
+      question: ApiGeSelfQuestionItemData | null,
+      code: number,
+    ) => void,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question",
@@ -15,11 +18,11 @@ export class ApiGetQuestion {
       showLoad: true,
       whenComplete: (model) => {
         if (model.code === 1) {
-          callback(ApiGeSelfQuestionItemData.fromMap(model.data));
+          callback(ApiGeSelfQuestionItemData.fromMap(model.data), 1);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null);
+        callback(null, model.code);
       },
     });
   }
