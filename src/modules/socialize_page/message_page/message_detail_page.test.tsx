@@ -322,17 +322,17 @@ describe("MessageDetailPage", () => {
 
 describe("MessageDetailPage.jump", () => {
   it.each<[string, Reply]>([
-    ["refused", { code: 0, msg: "帖子不存在" }],
-    ["a transport error", "fail"],
+    ["refused", { code: 2, msg: "帖子不存在" }, 2],
+    ["a transport error", "fail", 0],
   ])(
     "a post %s at opening opens nothing and hands back nothing",
-    async (_, reply) => {
+    async (_, reply, code) => {
       routes.get_message = () => reply;
       const nav = new NavigatorController();
       const whenComplete = vi.fn();
       await MessageDetailPage.jump(nav, 9, whenComplete);
       await flush();
-      expect(whenComplete).toHaveBeenCalledWith(null);
+      expect(whenComplete).toHaveBeenCalledWith(null, code);
       expect(nav.routes).toHaveLength(0);
     },
   );
