@@ -321,7 +321,7 @@ describe("MessageDetailPage", () => {
 });
 
 describe("MessageDetailPage.jump", () => {
-  it.each<[string, Reply]>([
+  it.each<[string, Reply, number]>([
     ["refused", { code: 2, msg: "帖子不存在" }, 2],
     ["a transport error", "fail", 0],
   ])(
