@@ -313,6 +313,7 @@ export function squareRoutes(ctx: {
           answerText: answer.contentText,
           answerImage: answer.contentImage,
           answerFavorNum: answer.favorNum,
+          answerTime: answer.createTime,
           questionTitle: q?.contentTitle ?? "",
           questionText: q?.contentText ?? "",
           questionImage: q?.contentImage ?? "",

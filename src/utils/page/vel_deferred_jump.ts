@@ -1,4 +1,3 @@
-import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
 import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
 import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
 import { MyMessagePage } from "#/modules/socialize_page/message_page/my_message_page";
@@ -60,6 +59,8 @@ const modules = {
     import("#/modules/socialize_page/product_page/product_list_page"),
   myQuestionPage: () =>
     import("#/modules/socialize_page/question_page/my_question_page"),
+  myAnswerPage: () =>
+    import("#/modules/socialize_page/answer_page/my_answer_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
   aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
 } as const;
@@ -292,9 +293,12 @@ export class VelDeferredJump {
     });
   }
 
-  static myAnswerPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyAnswerPage());
-    return Promise.resolve();
+  // The login check comes first: logged out, nothing is loaded. The page is a module of its
+  // own so that its list stays out of the first view's code.
+  static async myAnswerPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyAnswerPage } = await modules.myAnswerPage();
+    void VelDeferredJump._jump(context, new MyAnswerPage());
   }
 
   static myAttentionPageJump(context: unknown): Promise<void> {
