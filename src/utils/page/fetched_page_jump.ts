@@ -5,7 +5,7 @@ export { fetchedGone, type FetchedCallback } from "#/utils/page/fetched_reply";
 
 /**
  * Fetches an item and opens its page; nothing found opens nothing. When the page closes,
- * `whenComplete` gets the item fetched again, or null and the reply's code.
+ * `whenComplete` gets the item fetched again, or null and whether the service answered.
  */
 export async function fetchedPageJump<T>(
   context: unknown,
@@ -13,11 +13,11 @@ export async function fetchedPageJump<T>(
   page: (item: T) => VelStatefulWidgetBase,
   whenComplete?: FetchedCallback<T>,
 ): Promise<void> {
-  const [item, code] = await new Promise<[T | null, number]>((resolve) =>
-    fetch((found, status) => resolve([found, status])),
+  const [item, reached] = await new Promise<[T | null, boolean]>((resolve) =>
+    fetch((found, answered) => resolve([found, answered])),
   );
   if (item === null) {
-    whenComplete?.(null, code);
+    whenComplete?.(null, reached);
     return;
   }
   const closed = VelStatefulWidgetBase.jump(context, page(item));

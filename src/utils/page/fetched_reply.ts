@@ -1,10 +1,11 @@
 /**
- * A fetch's answer: the item (code 1), or null with the reply's code. Code 0 is a transport
- * failure, which says nothing of the item; any other code is the service refusing it.
+ * A fetch's answer: the item, or null and whether the service itself answered. A service that
+ * answers without the item refuses it (it is gone); an exchange that failed (the client's code
+ * 0: no connection, an HTTP error, no JSON) says nothing of the item.
  */
-export type FetchedCallback<T> = (item: T | null, code: number) => void;
+export type FetchedCallback<T> = (item: T | null, reached: boolean) => void;
 
 /** True when a fetch that gave nothing says the item is gone, not that it could not be asked. */
-export function fetchedGone(item: unknown, code: number): boolean {
-  return item === null && code !== 0;
+export function fetchedGone(item: unknown, reached: boolean): boolean {
+  return item === null && reached;
 }

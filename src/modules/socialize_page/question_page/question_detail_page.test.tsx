@@ -301,12 +301,12 @@ describe("QuestionDetailPage", () => {
 
 describe("QuestionDetailPage.jump", () => {
   it("a question refused at opening toasts, opens nothing and hands back nothing", async () => {
-    routes.get_question = () => ({ code: 2, msg: "问题不存在" });
+    routes.get_question = () => ({ code: 0, msg: "问题不存在" });
     const nav = new NavigatorController();
     const whenComplete = vi.fn();
     await QuestionDetailPage.jump(nav, 5, whenComplete);
     await flush();
-    expect(whenComplete).toHaveBeenCalledWith(null, 2);
+    expect(whenComplete).toHaveBeenCalledWith(null, true);
     expect(nav.routes).toHaveLength(0);
   });
 });

@@ -216,11 +216,13 @@ describe("AnswerWidget", () => {
     fireEvent.click(screen.getByText("second"));
     expect(calls.map(([id]) => id)).toEqual([21]);
     const whenComplete = calls[0]![1];
-    act(() => whenComplete(null, 0));
+    act(() => whenComplete(null, false));
     expect(ids()).toEqual(["74", "73"]);
-    act(() => whenComplete(ApiGeSelfQuestionItemData.fromMap({ id: 21 }), 1));
+    act(() =>
+      whenComplete(ApiGeSelfQuestionItemData.fromMap({ id: 21 }), true),
+    );
     expect(ids()).toEqual(["74", "73"]);
-    act(() => whenComplete(null, 2));
+    act(() => whenComplete(null, true));
     expect(ids()).toEqual(["74"]);
   });
 

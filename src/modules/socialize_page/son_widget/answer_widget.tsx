@@ -53,8 +53,8 @@ export class AnswerWidget extends ItemListHost<
       answer.questionId,
       {
         // A question that came back leaves the row's own record as it was.
-        whenComplete: (question, code) => {
-          if (fetchedGone(question, code)) this.removeById(answer.id);
+        whenComplete: (question, reached) => {
+          if (fetchedGone(question, reached)) this.removeById(answer.id);
           else this.rebuild();
         },
       },

@@ -131,31 +131,30 @@ it.each([
   [
     "a fresh item replaces its row",
     new Item(8, "row 8 again"),
-    1,
+    true,
     false,
     ["row 9", "row 8 again", "row 7"],
   ],
   [
-    "a refusal (the item is gone) takes the row out",
+    "the service's refusal (the item is gone) takes the row out",
     null,
-    2,
+    true,
     true,
     ["row 9", "row 7"],
   ],
-  ["a logged-out refusal takes it out too", null, -1, true, ["row 9", "row 7"]],
   [
-    "a transport failure keeps the row",
+    "a failed exchange keeps the row",
     null,
-    0,
+    false,
     false,
     ["row 9", "row 8", "row 7"],
   ],
-])("after a detail page: %s", (_, fresh, code, gone, shown) => {
+])("after a detail page: %s", (_, fresh, reached, gone, shown) => {
   const { host, answer } = mount();
   answer([9, 8, 7]);
   let went = false;
   act(() => {
-    went = host().followFetched(8, fresh, code);
+    went = host().followFetched(8, fresh, reached);
   });
   expect(went).toBe(gone);
   expect(rows()).toEqual(shown);

@@ -119,12 +119,12 @@ export abstract class ItemListHost<
   }
 
   /**
-   * Follows what a detail page's fetch gave for the row of `id`: a fresh item replaces it, a
-   * refusal takes it out, a transport failure keeps it. True when the row went.
+   * Follows what a detail page's fetch gave for the row of `id`: a fresh item replaces it, the
+   * service's refusal takes it out, a failed exchange keeps it. True when the row went.
    */
-  followFetched(id: number, fresh: T | null, code: number): boolean {
+  followFetched(id: number, fresh: T | null, reached: boolean): boolean {
     if (fresh) this.replaceById(fresh);
-    if (!fetchedGone(fresh, code)) return false;
+    if (!fetchedGone(fresh, reached)) return false;
     this.removeById(id);
     return true;
   }

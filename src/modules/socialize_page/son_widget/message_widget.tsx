@@ -48,8 +48,8 @@ export class MessageWidget extends ItemListHost<
   private onTapItem(post: ApiGetMessageItemData): void {
     void VelDeferredJump.messageDetailPageJump(this.context, post.id, {
       // After a removal the list asks on, in case the page it held ran short.
-      whenComplete: (fresh, code) => {
-        if (this.followFetched(post.id, fresh, code)) this.upData();
+      whenComplete: (fresh, reached) => {
+        if (this.followFetched(post.id, fresh, reached)) this.upData();
       },
     });
   }

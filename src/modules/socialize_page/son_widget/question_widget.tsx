@@ -79,8 +79,8 @@ export class QuestionWidget extends ItemListHost<
   /** The question fetched again when its page closes replaces its row; one that is gone goes. */
   private onTapItem(question: ApiGeSelfQuestionItemData): void {
     void VelDeferredJump.questionDetailPageJump(this.context, question.id, {
-      whenComplete: (fresh, code) =>
-        this.followFetched(question.id, fresh, code),
+      whenComplete: (fresh, reached) =>
+        this.followFetched(question.id, fresh, reached),
     });
   }
 

@@ -86,21 +86,21 @@ export class ApiGetMessageItemData extends ApiItemDataBase {
 }
 
 export class ApiGeMessage {
-  /** One post; a refusal shows the service's message and gives null and the reply's code. */
+  /** One post; a refusal shows the service's message and gives null (`reached`: a reply came). */
   static get(
     id: number,
-    callback: (post: ApiGetMessageItemData | null, code: number) => void,
+    callback: (post: ApiGetMessageItemData | null, reached: boolean) => void,
   ): void {
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message",
       params: { id: decimalField(id) },
       whenComplete: (model) => {
         if (model.code === 1) {
-          callback(ApiGetMessageItemData.fromMap(model.data), 1);
+          callback(ApiGetMessageItemData.fromMap(model.data), true);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null, model.code);
+        callback(null, model.reached);
       },
     });
   }

@@ -4,12 +4,12 @@ import { HttpService } from "#/utils/method/network_tool/base/http_service";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 
 export class ApiGetQuestion {
-  /** One question; a refusal shows the service's message and gives null and the reply's code. */
+  /** One question; a refusal shows the service's message and gives null (`reached`: a reply came). */
   static get(
     id: number,
     callback: (
       question: ApiGeSelfQuestionItemData | null,
-      code: number,
+      reached: boolean,
     ) => void,
   ): void {
     HttpService.getNetworkDataModel({
@@ -18,11 +18,11 @@ export class ApiGetQuestion {
       showLoad: true,
       whenComplete: (model) => {
         if (model.code === 1) {
-          callback(ApiGeSelfQuestionItemData.fromMap(model.data), 1);
+          callback(ApiGeSelfQuestionItemData.fromMap(model.data), true);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null, model.code);
+        callback(null, model.reached);
       },
     });
   }
