@@ -89,3 +89,33 @@ test("a post with three pictures and two videos: the first plays by itself, a co
     ]);
   expect(await page.locator("video").count()).toBe(0);
 });
+
+test("logged out: a post of 100,000 characters with markup shows as text; a comment is refused and keeps its text", async ({
+  page,
+  service,
+}) => {
+  const post = service.state.square.posts.find((p) => p.id === 2)!;
+  const markup =
+    '<b id="bold">粗</b><img id="x" src="x" onerror="window.hit=1">';
+  post.contentText = markup + "齿".repeat(100_000);
+  await openApp(page, service.url);
+  void launch(page, "messageDetailPageJump", 2);
+  await expect(
+    top(page).getByRole("heading", { name: "帖子详细" }),
+  ).toBeVisible();
+  await expect(top(page).getByText(markup, { exact: false })).toBeVisible();
+  expect(await page.locator("#bold, #x").count()).toBe(0);
+  expect(await page.evaluate(() => "hit" in window)).toBe(false);
+
+  await top(page).getByText("写评论").tap();
+  const box = page.locator(".comment-input-panel textarea");
+  await box.fill("先存着");
+  await page.getByRole("button", { name: "发布" }).tap();
+  await expect(
+    page.getByRole("status").filter({ hasText: "账号未登录，请先登录" }),
+  ).toBeVisible();
+  await expect(box).toHaveValue("先存着");
+  expect(service.requestsTo("exchange/post/post_message_discuss")).toHaveLength(
+    0,
+  );
+});
