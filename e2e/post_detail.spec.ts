@@ -75,11 +75,14 @@ test("a post with three pictures and two videos: the first plays by itself, a co
     .poll(() =>
       Promise.all(
         players.map((p) =>
-          p.evaluate((v) => ({
-            connected: v.isConnected,
-            paused: (v as HTMLVideoElement).paused,
-            src: v.getAttribute("src"),
-          })),
+          p.evaluate((element) => {
+            const video = element as HTMLVideoElement;
+            return {
+              connected: video.isConnected,
+              paused: video.paused,
+              src: video.getAttribute("src"),
+            };
+          }),
         ),
       ),
     )
