@@ -59,8 +59,6 @@ const modules = {
     import("#/modules/socialize_page/product_page/product_list_page"),
   myQuestionPage: () =>
     import("#/modules/socialize_page/question_page/my_question_page"),
-  myAnswerPage: () =>
-    import("#/modules/socialize_page/answer_page/my_answer_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
   aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
 } as const;
@@ -293,11 +291,11 @@ export class VelDeferredJump {
     });
   }
 
-  // The login check comes first: logged out, nothing is loaded. The page is a module of its
-  // own so that its list stays out of the first view's code.
+  // The login check comes first: logged out, nothing is loaded. The page comes with the
+  // answer page's module, so that its list stays out of the first view's code.
   static async myAnswerPageJump(context: unknown): Promise<void> {
     if (!loggedIn()) return;
-    const { MyAnswerPage } = await modules.myAnswerPage();
+    const { MyAnswerPage } = await modules.answerPage();
     void VelDeferredJump._jump(context, new MyAnswerPage());
   }
 

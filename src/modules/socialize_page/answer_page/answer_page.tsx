@@ -10,6 +10,9 @@ import {
   VelStatefulWidgetBaseState,
 } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
+// My answers load with this page's module.
+export { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
+
 /** The questions that wait for an answer. */
 export class AnswerPage extends VelStatefulWidgetBase {
   createState(): ReactElement {

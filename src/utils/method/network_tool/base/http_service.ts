@@ -18,21 +18,10 @@ export class NetworkDataModel {
   code = 0;
   msg = "";
   data: JsonMap = {};
-  // Not a field of the envelope: a model compares equal to the envelope it holds.
-  #reached = false;
 
   constructor({ code, msg }: { code?: number; msg?: string } = {}) {
     if (code !== undefined) this.code = code;
     if (msg !== undefined) this.msg = msg;
-  }
-
-  /** The service's own reply; false for a failed exchange, whose code 0 the client made. */
-  get reached(): boolean {
-    return this.#reached;
-  }
-
-  markReached(): void {
-    this.#reached = true;
   }
 
   log(): void {
@@ -318,7 +307,6 @@ export class HttpService {
           model.code = envelope.code;
           model.msg = envelope.msg;
           model.data = envelope.data;
-          model.markReached();
           if (model.code === -1)
             AccountData.logOutCleanData({ cleanPassword: false });
         } catch (error) {

@@ -91,16 +91,21 @@ export class ApiGeMessage {
     id: number,
     callback: (post: ApiGetMessageItemData | null, reached: boolean) => void,
   ): void {
+    // Only an exchange that failed runs `fail`: then no reply came.
+    let reached = true;
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message",
       params: { id: decimalField(id) },
+      fail: () => {
+        reached = false;
+      },
       whenComplete: (model) => {
         if (model.code === 1) {
           callback(ApiGetMessageItemData.fromMap(model.data), true);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null, model.reached);
+        callback(null, reached);
       },
     });
   }

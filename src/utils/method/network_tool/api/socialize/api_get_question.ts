@@ -12,9 +12,14 @@ export class ApiGetQuestion {
       reached: boolean,
     ) => void,
   ): void {
+    // Only an exchange that failed runs `fail`: then no reply came.
+    let reached = true;
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_question",
       params: { id: decimalField(id) },
+      fail: () => {
+        reached = false;
+      },
       showLoad: true,
       whenComplete: (model) => {
         if (model.code === 1) {
@@ -22,7 +27,7 @@ export class ApiGetQuestion {
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null, model.reached);
+        callback(null, reached);
       },
     });
   }
