@@ -65,8 +65,10 @@ test("我的回答 lists one's answers with their question; the badge, the pictu
   await expect(
     top(page).getByRole("heading", { name: "我的回答" }),
   ).toBeVisible();
-  const [asked] = service.requestsTo("exchange/get/get_answer_list");
-  expect(field(asked!.query, "specificNum")).toBe("10002");
+  const asked = await service.waitFor(
+    () => service.requestsTo("exchange/get/get_answer_list")[0],
+  );
+  expect(field(asked.query, "specificNum")).toBe("10002");
   await expect(answerRow(page, 74)).toBeVisible();
   await expect(answerRow(page, 73)).toBeVisible();
   // Either answer shows the badge: the question has an adopted answer.

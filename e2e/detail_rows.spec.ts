@@ -145,7 +145,9 @@ test("a question: gone at the tap, it toasts, opens nothing and its row goes; a 
   await expect(questionRow(page, 26)).toHaveCount(0);
   await expect(heading).toHaveCount(0);
 
-  // Not reached: the transport's message, no page, the row stays.
+  // Not reached: the transport's message, no page, the row stays. (A toast within 300 ms of
+  // the last one is dropped as a double tap's echo: the user reads the first one out.)
+  await expect(toast(page, "问题已删除")).toHaveCount(0);
   service.setFault("exchange/get/get_question", { status: 500, times: 1 });
   await tapRow(
     page,
