@@ -43,7 +43,6 @@ async function openSquare(page: Page, service: ServiceHandle): Promise<void> {
 
 /** Taps a row past the app's 100 ms tap guard until its fetch is asked. */
 async function tapRow(
-  page: Page,
   service: ServiceHandle,
   row: ReturnType<typeof postRow>,
   path: string,
@@ -83,7 +82,7 @@ test("a post deleted on its page leaves the refreshed list by its id, the list a
 
   // The post's fetch is slow; meanwhile a new post arrives and the user pulls the list.
   service.setFault("exchange/get/get_message", { delayMs: 3000, times: 1 });
-  await tapRow(page, service, postRow(page, 31), "exchange/get/get_message");
+  await tapRow(service, postRow(page, 31), "exchange/get/get_message");
   posts.push({ ...posts.find((p) => p.id === 32)!, id: 33, num: "10002" });
   const asked = latestAsks(service).length;
   const box = (await panel(page)
@@ -135,12 +134,7 @@ test("a question: gone at the tap, it toasts, opens nothing and its row goes; a 
 
   // Gone before the tap: the service's message, no page, no row.
   service.state.square.questions = questions.filter((q) => q.id !== 26);
-  await tapRow(
-    page,
-    service,
-    questionRow(page, 26),
-    "exchange/get/get_question",
-  );
+  await tapRow(service, questionRow(page, 26), "exchange/get/get_question");
   await expect(toast(page, "问题已删除")).toBeVisible();
   await expect(questionRow(page, 26)).toHaveCount(0);
   await expect(heading).toHaveCount(0);
@@ -149,12 +143,7 @@ test("a question: gone at the tap, it toasts, opens nothing and its row goes; a 
   // the last one is dropped as a double tap's echo: the user reads the first one out.)
   await expect(toast(page, "问题已删除")).toHaveCount(0);
   service.setFault("exchange/get/get_question", { status: 500, times: 1 });
-  await tapRow(
-    page,
-    service,
-    questionRow(page, 25),
-    "exchange/get/get_question",
-  );
+  await tapRow(service, questionRow(page, 25), "exchange/get/get_question");
   await expect(toast(page, "网络异常(500)")).toBeVisible();
   await page.waitForTimeout(300);
   await expect(heading).toHaveCount(0);
@@ -162,12 +151,7 @@ test("a question: gone at the tap, it toasts, opens nothing and its row goes; a 
 
   // Its page closed while the service cannot be reached: the row stays as it was.
   await expect(toast(page, "网络异常(500)")).toHaveCount(0);
-  await tapRow(
-    page,
-    service,
-    questionRow(page, 29),
-    "exchange/get/get_question",
-  );
+  await tapRow(service, questionRow(page, 29), "exchange/get/get_question");
   await expect(heading).toBeVisible();
   service.setFault("exchange/get/get_question", { status: 500, times: 1 });
   await page.waitForTimeout(150);
@@ -177,12 +161,7 @@ test("a question: gone at the tap, it toasts, opens nothing and its row goes; a 
   await expect(questionRow(page, 29)).toBeVisible();
 
   // One's own question deleted on its page: the row goes.
-  await tapRow(
-    page,
-    service,
-    questionRow(page, 28),
-    "exchange/get/get_question",
-  );
+  await tapRow(service, questionRow(page, 28), "exchange/get/get_question");
   await expect(heading).toBeVisible();
   await deleteFromMenu(page);
   await expect(toast(page, "删除成功")).toBeVisible();
