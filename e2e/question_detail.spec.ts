@@ -1,5 +1,5 @@
 import { launch, openApp } from "./launch";
-import { drawJpeg } from "./kit_helpers";
+import { attachPicture } from "./kit_helpers";
 import { loginThroughService, storeAccount } from "./seed";
 import { expect, field, test } from "./fixtures";
 
@@ -106,18 +106,7 @@ test("another user sees no 采纳; an answer with a picture posts and the answer
   ).toHaveCount(0);
 
   await top(page).getByText("写回答").tap();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "图片", exact: true }).tap();
-  await (
-    await chooser
-  ).setFiles({
-    name: "gear.jpg",
-    mimeType: "image/jpeg",
-    buffer: await drawJpeg(page, 400, 300),
-  });
-  await expect(
-    page.locator(".comment-input-panel .post-image-item.uploaded"),
-  ).toHaveCount(1);
+  await attachPicture(page);
   await page.locator(".comment-input-panel textarea").fill("先检查电池盒");
   const from = service.requestsTo(answerList).length;
   await page.getByRole("button", { name: "发布" }).tap();

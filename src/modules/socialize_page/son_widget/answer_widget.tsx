@@ -5,13 +5,14 @@ import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { FavorWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import {
+  adoptedBadge,
+  authorLine,
   flipTap,
-  reportLink,
+  titleLine,
   ShowItemBase,
 } from "#/modules/socialize_page/son_widget/show_item_parts";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { AccountData } from "#/theme/user_data/account_data";
 import { RouteContext } from "#/toolkit/navigator";
 import type { ApiGetAnswerListData } from "#/utils/method/network_tool/api/socialize/api_get_answer_list";
 import { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
@@ -31,7 +32,7 @@ export interface AnswerWidgetProps {
   authorNum: number;
 }
 
-const adoptedBadge = "assets/images/adopt.png";
+const adoptedStamp = "assets/images/adopt.png";
 
 /** The paged list of one user's answers, each with the question it answers. */
 export class AnswerWidget extends ItemListHost<
@@ -158,24 +159,10 @@ export class AnswerShowItem extends ShowItemBase<{
 
   private _titleWidget(): ReactNode {
     const { data } = this.props;
-    return (
-      <div style={{ width: w(350), display: "flex", flex: "none" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <VelTextWidget
-            text={data.questionTitle}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-          />
-          <VelTextWidget
-            text={VelTool.timeToString(data.questionTime)}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-          />
-        </div>
-        {reportLink(this._report, 50, 34)}
-      </div>
+    return titleLine(
+      data.questionTitle,
+      VelTool.timeToString(data.questionTime),
+      this._report,
     );
   }
 
@@ -202,49 +189,16 @@ export class AnswerShowItem extends ShowItemBase<{
 
   private _authorTitleWidget(): ReactNode {
     const { data } = this.props;
-    return (
-      <div
-        style={{
-          width: w(350),
-          height: w(46),
-          display: "flex",
-          alignItems: "center",
-          flex: "none",
-        }}
-      >
-        <div
-          style={{
-            width: w(46),
-            height: w(46),
-            borderRadius: w(34),
-            overflow: "hidden",
-            flex: "none",
-          }}
-        >
-          {AccountData.headUrlToImage(data.headUrl())}
-        </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
-          <VelTextWidget
-            text={data.authorName || data.authorNum}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-          />
-          <VelTextWidget
-            text={
-              data.answerTime > 0 ? VelTool.timeToString(data.answerTime) : ""
-            }
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-          />
-        </div>
-        <FavorWidget
-          favorNum={data.answerFavorNum}
-          favor={data.favor}
-          favorTap={this._favorTap}
-        />
-      </div>
+    return authorLine(
+      data.headUrl(),
+      data.authorName || data.authorNum,
+      data.answerTime > 0 ? VelTool.timeToString(data.answerTime) : "",
+      <FavorWidget
+        favorNum={data.answerFavorNum}
+        favor={data.favor}
+        favorTap={this._favorTap}
+      />,
+      w(34),
     );
   }
 
@@ -298,21 +252,7 @@ export class AnswerShowItem extends ShowItemBase<{
         {flexible(2)}
         {pictureLine(this.answerImageUrls, 80, 70)}
         {flexible(12)}
-        {data.bestAnswerId !== 0 && (
-          <img
-            src={adoptedBadge}
-            alt=""
-            data-adopted
-            style={{
-              position: "absolute",
-              top: w(10),
-              right: w(20),
-              width: w(200),
-              opacity: 0.6,
-              pointerEvents: "none",
-            }}
-          />
-        )}
+        {data.bestAnswerId !== 0 && adoptedBadge(adoptedStamp)}
       </div>
     );
   }

@@ -4,13 +4,13 @@ import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { MessageBottomFunWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import {
+  authorLine,
   ContentShowItemBase,
   mediaLine,
   reportLink,
 } from "#/modules/socialize_page/son_widget/show_item_parts";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { AccountData } from "#/theme/user_data/account_data";
 import { BlackListData } from "#/theme/user_data/black_list_data";
 import { RouteContext } from "#/toolkit/navigator";
 import type {
@@ -114,42 +114,12 @@ export class MessageShowItem extends ContentShowItemBase<ApiGetMessageItemData> 
         }}
       >
         <div style={{ height: w(12), flex: "none" }} />
-        <div
-          style={{
-            width: w(350),
-            height: w(46),
-            display: "flex",
-            alignItems: "center",
-            flex: "none",
-          }}
-        >
-          <div
-            style={{
-              width: w(46),
-              height: w(46),
-              borderRadius: "50%",
-              overflow: "hidden",
-              flex: "none",
-            }}
-          >
-            {AccountData.headUrlToImage(data.headUrl())}
-          </div>
-          <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
-            <VelTextWidget
-              text={data.authorName || data.authorNum}
-              original
-              maxLines={1}
-              style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-            />
-            <VelTextWidget
-              text={VelTool.timeToString(data.createTime)}
-              original
-              maxLines={1}
-              style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-            />
-          </div>
-          {reportLink(this._report, 50, 46)}
-        </div>
+        {authorLine(
+          data.headUrl(),
+          data.authorName || data.authorNum,
+          VelTool.timeToString(data.createTime),
+          reportLink(this._report, 50, 46),
+        )}
         <div style={{ height: w(4), flex: "none" }} />
         <div
           style={{

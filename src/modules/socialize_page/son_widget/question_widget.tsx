@@ -4,9 +4,10 @@ import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { MessageBottomFunWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import {
+  adoptedBadge,
   ContentShowItemBase,
   mediaLine,
-  reportLink,
+  titleLine,
 } from "#/modules/socialize_page/son_widget/show_item_parts";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
@@ -32,7 +33,7 @@ export interface QuestionWidgetProps {
   specificNum?: string | null;
 }
 
-const adoptedBadge = "assets/images/incomplete.png";
+const adoptedStamp = "assets/images/incomplete.png";
 
 /**
  * The paged list of questions of a type and time range; built again with other filters, it
@@ -115,24 +116,10 @@ export class QuestionShowItem extends ContentShowItemBase<ApiGeSelfQuestionItemD
 
   private _titleWidget(): ReactNode {
     const { data } = this.props;
-    return (
-      <div style={{ width: w(350), display: "flex", flex: "none" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <VelTextWidget
-            text={data.contentTitle || data.authorNum}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-          />
-          <VelTextWidget
-            text={VelTool.timeToString(data.createTime)}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-          />
-        </div>
-        {reportLink(this._report, 50, 34)}
-      </div>
+    return titleLine(
+      data.contentTitle || data.authorNum,
+      VelTool.timeToString(data.createTime),
+      this._report,
     );
   }
 
@@ -198,21 +185,7 @@ export class QuestionShowItem extends ContentShowItemBase<ApiGeSelfQuestionItemD
             discussNum={data.discussNum}
           />
         </div>
-        {data.bestAnswerId !== 0 && (
-          <img
-            src={adoptedBadge}
-            alt=""
-            data-adopted
-            style={{
-              position: "absolute",
-              top: w(10),
-              right: w(20),
-              width: w(200),
-              opacity: 0.6,
-              pointerEvents: "none",
-            }}
-          />
-        )}
+        {data.bestAnswerId !== 0 && adoptedBadge(adoptedStamp)}
       </div>
     );
   }

@@ -1,8 +1,10 @@
 import { Component, type ContextType, type ReactNode } from "react";
 import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+import { GlobalColor } from "#/theme/global_color";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import { AccountData } from "#/theme/user_data/account_data";
 import { RouteContext } from "#/toolkit/navigator";
 import type { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
 import {
@@ -129,6 +131,94 @@ export abstract class ContentShowItemBase<
       { contentId: data.id },
     );
   };
+}
+
+/** The stamp over a row's top right while its question has an adopted answer. */
+export function adoptedBadge(src: string): ReactNode {
+  return (
+    <img
+      src={src}
+      alt=""
+      data-adopted
+      style={{
+        position: "absolute",
+        top: w(10),
+        right: w(20),
+        width: w(200),
+        opacity: 0.6,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/** A row's author line: the avatar, the name above the time, and what stands at its end. */
+export function authorLine(
+  headUrl: string | null,
+  name: string,
+  time: string,
+  end: ReactNode,
+  avatarRadius: number | string = "50%",
+): ReactNode {
+  return (
+    <div
+      style={{
+        width: w(350),
+        height: w(46),
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          width: w(46),
+          height: w(46),
+          borderRadius: avatarRadius,
+          overflow: "hidden",
+          flex: "none",
+        }}
+      >
+        {AccountData.headUrlToImage(headUrl)}
+      </div>
+      {nameAndTime(name, time, w(8))}
+      {end}
+    </div>
+  );
+}
+
+/** A row's title line: the title above the time, "举报" at its end. */
+export function titleLine(
+  title: string,
+  time: string,
+  onReport: () => void,
+): ReactNode {
+  return (
+    <div style={{ width: w(350), display: "flex", flex: "none" }}>
+      {nameAndTime(title, time, 0)}
+      {reportLink(onReport, 50, 34)}
+    </div>
+  );
+}
+
+// One line of a name or title (data, not translated) above a time.
+function nameAndTime(name: string, time: string, marginLeft: number) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, marginLeft }}>
+      <VelTextWidget
+        text={name}
+        original
+        maxLines={1}
+        style={{ color: GlobalColor.black3(), fontSize: w(18) }}
+      />
+      <VelTextWidget
+        text={time}
+        original
+        maxLines={1}
+        style={{ color: GlobalColor.black9(), fontSize: w(10) }}
+      />
+    </div>
+  );
 }
 
 /** "举报" at the top right of a box; its tap reports the item. */
