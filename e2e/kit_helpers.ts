@@ -152,3 +152,21 @@ export function jpegInfo(jpeg: Buffer): {
   }
   throw new Error("no JPEG frame header");
 }
+
+/** Picks a drawn picture through the open comment box's "图片" and waits for its upload. */
+export async function attachPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await tapAfter(page.getByRole("button", { name: "图片", exact: true }), {
+    touch: true,
+  });
+  await (
+    await chooser
+  ).setFiles({
+    name: "gear.jpg",
+    mimeType: "image/jpeg",
+    buffer: await drawJpeg(page, 400, 300),
+  });
+  await expect(
+    page.locator(".comment-input-panel .post-image-item.uploaded"),
+  ).toHaveCount(1);
+}

@@ -3,7 +3,7 @@ import type { ServiceHandle } from "../service/index";
 import { SEED_PASSWORDS } from "../service/index";
 import { field, keys } from "./fixtures";
 import { pointIn, repeatUntil, swipeDown, swipeUp } from "./gestures";
-import { drawJpeg, expect, kitLog, tapAfter, test } from "./kit_helpers";
+import { attachPicture, expect, kitLog, tapAfter, test } from "./kit_helpers";
 
 // A phone at 375 wide, with touch.
 test.use({
@@ -161,21 +161,7 @@ test("from an answer row: head, replies by answerId, favour, follow, a reply wit
 
   // A reply with a picture.
   await tapAfter(page.getByRole("button", { name: "写回复" }), touch);
-  const chooser = page.waitForEvent("filechooser");
-  await tapAfter(
-    page.getByRole("button", { name: "图片", exact: true }),
-    touch,
-  );
-  await (
-    await chooser
-  ).setFiles({
-    name: "gear.jpg",
-    mimeType: "image/jpeg",
-    buffer: await drawJpeg(page, 400, 300),
-  });
-  await expect(
-    page.locator(".comment-input-panel .post-image-item.uploaded"),
-  ).toHaveCount(1);
+  await attachPicture(page);
   await page.locator(".comment-input-panel textarea").fill("换了电池就好了");
   const before = service.requestsTo(replyList).length;
   await tapAfter(page.getByRole("button", { name: "发布" }), touch);

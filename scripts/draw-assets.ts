@@ -764,12 +764,12 @@ function signInDay(signed: boolean): string {
 }
 
 // The stamp over a question whose answer was adopted: a tilted red seal.
-function adoptedStamp(): string {
+function adoptedStamp(text = "已解决"): string {
   const body =
     `<g transform="rotate(-12 100 50)" fill="none" stroke="${RED}">` +
     `<rect x="30" y="18" width="140" height="64" rx="14" stroke-width="5"/>` +
     `<rect x="38" y="26" width="124" height="48" rx="9" stroke-width="2"/>` +
-    `<text x="100" y="62" fill="${RED}" stroke="none" font-size="32" font-weight="700" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">已解决</text>` +
+    `<text x="100" y="62" fill="${RED}" stroke="none" font-size="32" font-weight="700" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">${text}</text>` +
     `</g>`;
   return svg(200, 100, body);
 }
@@ -916,6 +916,8 @@ async function main() {
       ),
       join(outDir, "url.png"),
     );
+    // Over answer rows whose question has an adopted answer.
+    await render(small, adoptedStamp("已采纳"), join(outDir, "adopt.png"));
     for (const [name, body] of Object.entries(icons)) {
       await render(
         small,

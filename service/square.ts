@@ -49,7 +49,10 @@ const AUTHORS = ["10003", "10001", "10002"];
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 
-/** Posts 1 to 32 and questions 1 to 30; every third by 10003, who black-listed 10001. */
+/**
+ * Posts 1 to 32 and questions 1 to 30; every third by 10003, who black-listed 10001. Every
+ * fourth question names an adopted answer that does not exist (9000 + its id).
+ */
 export function seedSquare(nowSeconds: number): SquareState {
   const posts = Array.from({ length: 32 }, (_, i): PostFixture => {
     const id = i + 1;
@@ -69,6 +72,12 @@ export function seedSquare(nowSeconds: number): SquareState {
   posts[0]!.contentText = "My harbour crane, finished";
   // Post 30 carries the long comment list of the stand-in's content.
   posts[29]!.discussNum = 1000;
+  // Post 20: three pictures and two videos, for the post page's media.
+  Object.assign(posts[19]!, {
+    contentImage:
+      "upload/picture/discuss_1.png,upload/news/news_1.png,upload/decoration/decoration_2.png,",
+    contentVideo: "upload/video/explain_1.webm,upload/video/kit_clip.mp4,",
+  });
   // Ages from a day to about two and a half years, so that every time filter tells.
   const questions = Array.from({ length: 30 }, (_, i): QuestionFixture => {
     const id = i + 1;
@@ -315,6 +324,7 @@ export function squareRoutes(ctx: {
           answerText: answer.contentText,
           answerImage: answer.contentImage,
           answerFavorNum: answer.favorNum,
+          answerTime: answer.createTime,
           questionTitle: q?.contentTitle ?? "",
           questionText: q?.contentText ?? "",
           questionImage: q?.contentImage ?? "",

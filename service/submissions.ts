@@ -1,7 +1,7 @@
 import { field } from "./query";
 import { ok, refuse, signedInAccount } from "./reply";
 import { publishToSquare } from "./square";
-import type { ReplyFixture } from "./content";
+import type { DiscussFixture, ReplyFixture } from "./content";
 import type { ApiReply, QueryPairs, ServiceState } from "./types";
 
 // The content checks, the submissions that publish user content, and share codes. The
@@ -110,15 +110,35 @@ export function submissionRoutes(
     });
   }
 
-  // A product comment tops its product's list.
-  function addProductComment(num: string, fields: QueryPairs): void {
-    const productId = Number(field(fields, "productId"));
-    if (!Number.isInteger(productId)) return;
-    const table = ctx.state.content.productDiscuss;
+  // A posted comment or answer tops its list: its id is above every id of its kind.
+  const commentTables: Record<
+    string,
+    [string, () => Record<number, DiscussFixture[]>]
+  > = {
+    "exchange/post/post_product_discuss": [
+      "productId",
+      () => ctx.state.content.productDiscuss,
+    ],
+    "exchange/post/post_message_discuss": [
+      "messageId",
+      () => ctx.state.content.messageDiscuss,
+    ],
+    "exchange/post/post_question_answer": [
+      "questionId",
+      () => ctx.state.content.questionAnswers,
+    ],
+  };
+  function addComment(path: string, num: string, fields: QueryPairs): void {
+    const entry = commentTables[path];
+    if (!entry) return;
+    const [key, tableOf] = entry;
+    const ownerId = Number(field(fields, key));
+    if (!Number.isInteger(ownerId)) return;
+    const table = tableOf();
     const ids = Object.values(table)
       .flat()
       .map((d) => d.id);
-    (table[productId] ??= []).push({
+    (table[ownerId] ??= []).push({
       id: Math.max(0, ...ids) + 1,
       num,
       createTime: Math.round(Date.now() / 1000),
@@ -157,8 +177,7 @@ export function submissionRoutes(
       for (const [key, value] of fields) kept[key] ??= value ?? "";
       sub().accepted.push({ path, num: account.num, fields: kept });
       addReply(path, account.num, fields);
-      if (path === "exchange/post/post_product_discuss")
-        addProductComment(account.num, fields);
+      addComment(path, account.num, fields);
       return ok({}, "发布成功");
     };
 

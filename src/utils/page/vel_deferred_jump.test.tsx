@@ -361,18 +361,31 @@ describe("the page launchers", () => {
     },
   );
 
-  it("a question's page closing hands the question fetched again, or nothing when it is gone", async () => {
-    const nav = setUp();
-    const seen: unknown[] = [];
-    void VelDeferredJump.questionDetailPageJump(nav, 11, {
-      whenComplete: (q) => seen.push(q?.id ?? null),
-    });
-    await settle();
-    answers = {};
-    act(() => void nav.pop());
-    await settle();
-    expect(seen).toEqual([null]);
-  });
+  it.each([
+    ["found again", reply({ id: 11 }), [11, true]],
+    ["gone (code 0)", refusal("问题已删除"), [null, true]],
+    [
+      "gone (code 2)",
+      { status: 200, body: JSON.stringify({ code: 2, msg: "问题已删除" }) },
+      [null, true],
+    ],
+    ["not reached (HTTP 500)", { status: 500, body: "" }, [null, false]],
+    ["not reached (no JSON)", { status: 200, body: "<html>" }, [null, false]],
+  ])(
+    "a question's page closing hands what the fetch again gave, and whether a reply came: %s",
+    async (_, again, expected) => {
+      const nav = setUp();
+      const seen: unknown[] = [];
+      void VelDeferredJump.questionDetailPageJump(nav, 11, {
+        whenComplete: (q, reached) => seen.push(q?.id ?? null, reached),
+      });
+      await settle();
+      answers = { "exchange/get/get_question/": again };
+      act(() => void nav.pop());
+      await settle();
+      expect(seen).toEqual(expected);
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,3 @@
-import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
 import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { navigatorOf } from "#/toolkit/navigator";
@@ -11,6 +10,7 @@ import type { ApiGeSelfQuestionItemData } from "#/utils/method/network_tool/api/
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
 import { notLoggedInMsg } from "#/utils/method/network_tool/api/api_shared";
+import type { FetchedCallback } from "#/utils/page/fetched_reply";
 import { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** The post editor's mode; sent as its index. */
@@ -140,7 +140,7 @@ export class VelDeferredJump {
     {
       whenComplete,
     }: {
-      whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void;
+      whenComplete?: FetchedCallback<ApiGeSelfQuestionItemData>;
     } = {},
   ): Promise<void> {
     const { QuestionDetailPage } = await modules.questionDetailPage();
@@ -152,7 +152,7 @@ export class VelDeferredJump {
     id: number,
     {
       whenComplete,
-    }: { whenComplete?: (post: ApiGetMessageItemData | null) => void } = {},
+    }: { whenComplete?: FetchedCallback<ApiGetMessageItemData> } = {},
   ): Promise<void> {
     const { MessageDetailPage } = await modules.messageDetailPage();
     await MessageDetailPage.jump(target(context), id, whenComplete);
@@ -294,9 +294,12 @@ export class VelDeferredJump {
     });
   }
 
-  static myAnswerPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyAnswerPage());
-    return Promise.resolve();
+  // The login check comes first: logged out, nothing is loaded. The page comes with the
+  // answer page's module, so that its list stays out of the first view's code.
+  static async myAnswerPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyAnswerPage } = await modules.answerPage();
+    void VelDeferredJump._jump(context, new MyAnswerPage());
   }
 
   static async myAttentionPageJump(context: unknown): Promise<void> {

@@ -1,4 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
+import { AnswerWidget } from "#/modules/socialize_page/son_widget/answer_widget";
+import { AccountData } from "#/theme/user_data/account_data";
+import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 import { titledFrame } from "#/utils/widget/vel_scaffold/titled_frame";
 import {
   VelStatefulWidgetBase,
@@ -16,6 +19,10 @@ export class MyAnswerPageState extends VelStatefulWidgetBaseState<MyAnswerPage> 
   static readonly usageCode = "g11";
 
   buildWidget(): ReactNode {
-    return titledFrame(this, "我的回答");
+    return titledFrame(
+      this,
+      "我的回答",
+      <AnswerWidget authorNum={VelToolNumber.dynamicToInt(AccountData.num)} />,
+    );
   }
 }

@@ -228,18 +228,18 @@ describe("MessageDetailPage", () => {
 });
 
 describe("MessageDetailPage.jump", () => {
-  it.each<[string, Reply]>([
-    ["refused", { code: 0, msg: "帖子不存在" }],
-    ["a transport error", "fail"],
+  it.each<[string, Reply, boolean]>([
+    ["refused", { code: 0, msg: "帖子不存在" }, true],
+    ["a transport error", "fail", false],
   ])(
     "a post %s at opening opens nothing and hands back nothing",
-    async (_, reply) => {
+    async (_, reply, reached) => {
       routes.get_message = () => reply;
       const nav = new NavigatorController();
       const whenComplete = vi.fn();
       await MessageDetailPage.jump(nav, 9, whenComplete);
       await flush();
-      expect(whenComplete).toHaveBeenCalledWith(null);
+      expect(whenComplete).toHaveBeenCalledWith(null, reached);
       expect(nav.routes).toHaveLength(0);
     },
   );

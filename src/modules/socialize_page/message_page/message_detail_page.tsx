@@ -19,7 +19,10 @@ import { ApiPostMessageDiscuss } from "#/utils/method/network_tool/api/socialize
 import { ChangeCollectType } from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
 import { ChangeFavorType } from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { ApiSetDeleteMessage } from "#/utils/method/network_tool/api/socialize/api_set_delete/api_set_delete_message";
-import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
+import {
+  fetchedPageJump,
+  type FetchedCallback,
+} from "#/utils/page/fetched_page_jump";
 import {
   PostMessagePageType,
   VelDeferredJump,
@@ -36,7 +39,7 @@ export class MessageDetailPage implements VelStatefulWidgetBase {
   static jump(
     context: unknown,
     id: number,
-    whenComplete?: (post: ApiGetMessageItemData | null) => void,
+    whenComplete?: FetchedCallback<ApiGetMessageItemData>,
   ): Promise<void> {
     return fetchedPageJump(
       context,

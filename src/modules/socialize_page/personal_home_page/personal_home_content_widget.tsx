@@ -3,7 +3,7 @@ import {
   keptTabBodies,
   LabelTabBar,
 } from "#/modules/socialize_page/son_widget/label_tab_bar";
-import { endOfListFooter } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { AnswerWidget } from "#/modules/socialize_page/son_widget/answer_widget";
 import { MessageWidget } from "#/modules/socialize_page/son_widget/message_widget";
 import { QuestionWidget } from "#/modules/socialize_page/son_widget/question_widget";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
@@ -18,14 +18,9 @@ import { VelToolNumber } from "#/utils/method/vel_tool/vel_tool_number";
 
 export const personalTabs = ["帖子", "回答", "问题"] as const;
 
-/**
- * The "回答" tab's list of one user's answers. The answer list slots in here; until it does,
- * the tab shows the end of an empty list.
- */
+/** The "回答" tab's list of one user's answers. */
 export let personalAnswerList = (authorNum: number): ReactNode => (
-  <div className="personal-answer-list" data-author-num={authorNum}>
-    {endOfListFooter()}
-  </div>
+  <AnswerWidget authorNum={authorNum} />
 );
 
 /** Lets the answer list take the "回答" tab (and tests see what it is given). */

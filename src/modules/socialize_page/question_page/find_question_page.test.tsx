@@ -205,10 +205,12 @@ describe("the question search", () => {
   });
 
   it("a result comes back from its page in its place, or goes when it is gone, found by id", async () => {
-    const opened: Array<(fresh: unknown) => void> = [];
+    const opened: Array<(fresh: unknown, reached?: boolean) => void> = [];
     vi.spyOn(VelDeferredJump, "questionDetailPageJump").mockImplementation(
       (_context, _id, { whenComplete } = {}) => {
-        opened.push((fresh) => whenComplete?.(fresh as never));
+        opened.push((fresh, reached = true) =>
+          whenComplete?.(fresh as never, reached),
+        );
         return Promise.resolve();
       },
     );
@@ -223,6 +225,9 @@ describe("the question search", () => {
     // A new search meanwhile moved the rows: the deleted one is found by its id.
     act(() => state.findTap());
     await answer(1, [5, 8, 7]);
+    // A re-fetch that got no answer says nothing of the question: its row stays.
+    act(() => opened[0]!(null, false));
+    expect(shown()).toEqual([5, 8, 7]);
     act(() => opened[0]!(null));
     expect(shown()).toEqual([5, 8]);
     const fresh = { ...question(5), contentTitle: "新标题" };

@@ -28,6 +28,7 @@ import {
   type ApiGeSelfQuestionItemData,
 } from "#/utils/method/network_tool/api/socialize/api_ge_question_list";
 import { VelToolSystem } from "#/utils/method/vel_tool/vel_tool_system";
+import { fetchedGone } from "#/utils/page/fetched_page_jump";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { VelAppBar } from "#/utils/widget/vel_scaffold/vel_app_bar";
 import { VelScaffold } from "#/utils/widget/vel_scaffold/vel_scaffold";
@@ -236,11 +237,15 @@ export class FindQuestionPageState extends VelStatefulWidgetBaseState<FindQuesti
   /** A result that comes back from its page takes its place; one that is gone goes. */
   private onTapItem(question: ApiGeSelfQuestionItemData): void {
     void VelDeferredJump.questionDetailPageJump(this.context, question.id, {
-      whenComplete: (fresh) => {
+      whenComplete: (fresh, reached) => {
         const { mode } = this;
-        mode.dataList = fresh
-          ? mode.dataList.map((q) => (q.id === fresh.id ? fresh : q))
-          : mode.dataList.filter((q) => q.id !== question.id);
+        if (fresh) {
+          mode.dataList = mode.dataList.map((q) =>
+            q.id === fresh.id ? fresh : q,
+          );
+        } else if (fetchedGone(fresh, reached)) {
+          mode.dataList = mode.dataList.filter((q) => q.id !== question.id);
+        } else return; // no answer came: the result stays as it was
         this.rebuild();
       },
     });

@@ -214,7 +214,7 @@ describe("QuestionDetailPage.jump", () => {
     const whenComplete = vi.fn();
     await QuestionDetailPage.jump(nav, 5, whenComplete);
     await flush();
-    expect(whenComplete).toHaveBeenCalledWith(null);
+    expect(whenComplete).toHaveBeenCalledWith(null, true);
     expect(nav.routes).toHaveLength(0);
   });
 });

@@ -22,7 +22,10 @@ import { ChangeCollectType } from "#/utils/method/network_tool/api/socialize/api
 import { ChangeFavorType } from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { ApiSetDeleteQuestion } from "#/utils/method/network_tool/api/socialize/api_set_delete/api_set_delete_question";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
-import { fetchedPageJump } from "#/utils/page/fetched_page_jump";
+import {
+  fetchedPageJump,
+  type FetchedCallback,
+} from "#/utils/page/fetched_page_jump";
 import type { VelStatefulWidgetBase } from "#/utils/widget/vel_stateful_widget_base/vel_stateful_widget_base";
 
 /** One question with its answers. */
@@ -35,7 +38,7 @@ export class QuestionDetailPage implements VelStatefulWidgetBase {
   static jump(
     context: unknown,
     id: number,
-    whenComplete?: (question: ApiGeSelfQuestionItemData | null) => void,
+    whenComplete?: FetchedCallback<ApiGeSelfQuestionItemData>,
   ): Promise<void> {
     return fetchedPageJump(
       context,

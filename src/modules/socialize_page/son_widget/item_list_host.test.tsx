@@ -127,6 +127,39 @@ it("replaces a row and removes a row by its id, wherever it stands", () => {
   expect(host().mode.dataList.map((item) => item.id)).toEqual([8, 7]);
 });
 
+it.each([
+  [
+    "a fresh item replaces its row",
+    new Item(8, "row 8 again"),
+    true,
+    false,
+    ["row 9", "row 8 again", "row 7"],
+  ],
+  [
+    "the service's refusal (the item is gone) takes the row out",
+    null,
+    true,
+    true,
+    ["row 9", "row 7"],
+  ],
+  [
+    "a failed exchange keeps the row",
+    null,
+    false,
+    false,
+    ["row 9", "row 8", "row 7"],
+  ],
+])("after a detail page: %s", (_, fresh, reached, gone, shown) => {
+  const { host, answer } = mount();
+  answer([9, 8, 7]);
+  let went = false;
+  act(() => {
+    went = host().followFetched(8, fresh, reached);
+  });
+  expect(went).toBe(gone);
+  expect(rows()).toEqual(shown);
+});
+
 it("a reply after it is removed changes the mode and shows nothing; its controller is let go", () => {
   const { view, host } = mount();
   const list = host();

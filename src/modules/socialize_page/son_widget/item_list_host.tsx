@@ -5,6 +5,7 @@ import {
   type ContentListOptions,
 } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import type { ApiItemDataBase } from "#/utils/method/network_tool/base/api_item_data_base";
+import { fetchedGone } from "#/utils/page/fetched_reply";
 
 /** A list's mode as its host drives it: `upData` asks for the next page, `done` after the merge. */
 export interface PagedMode<
@@ -115,6 +116,17 @@ export abstract class ItemListHost<
   /** Takes out the row of that id (an item that is gone). */
   removeById(id: number): void {
     if (this.mode.removeById(id)) this.rebuild();
+  }
+
+  /**
+   * Follows what a detail page's fetch gave for the row of `id`: a fresh item replaces it, the
+   * service's refusal takes it out, a failed exchange keeps it. True when the row went.
+   */
+  followFetched(id: number, fresh: T | null, reached: boolean): boolean {
+    if (fresh) this.replaceById(fresh);
+    if (!fetchedGone(fresh, reached)) return false;
+    this.removeById(id);
+    return true;
   }
 
   override render(): ReactNode {

@@ -4,14 +4,13 @@ import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { MessageBottomFunWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import {
+  authorLine,
+  ContentShowItemBase,
   mediaLine,
-  reactTap,
   reportLink,
-  ShowItemBase,
 } from "#/modules/socialize_page/son_widget/show_item_parts";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
-import { AccountData } from "#/theme/user_data/account_data";
 import { BlackListData } from "#/theme/user_data/black_list_data";
 import { RouteContext } from "#/toolkit/navigator";
 import type {
@@ -19,17 +18,10 @@ import type {
   GetMessageType,
 } from "#/utils/method/network_tool/api/socialize/api_ge_message";
 import { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
-import {
-  ApiSetChangeCollect,
-  ChangeCollectType,
-} from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
-import {
-  ApiSetChangeFavor,
-  ChangeFavorType,
-} from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
+import { ChangeCollectType } from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
+import { ChangeFavorType } from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
-import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
 import { velTap } from "#/utils/widget/vel_tap";
 import { VelTextWidget } from "#/utils/widget/vel_text_widget";
 
@@ -55,12 +47,9 @@ export class MessageWidget extends ItemListHost<
   /** The post fetched again when its page closes replaces its row; a post that is gone goes. */
   private onTapItem(post: ApiGetMessageItemData): void {
     void VelDeferredJump.messageDetailPageJump(this.context, post.id, {
-      whenComplete: (fresh) => {
-        if (fresh) this.replaceById(fresh);
-        else {
-          this.removeById(post.id);
-          this.upData();
-        }
+      // After a removal the list asks on, in case the page it held ran short.
+      whenComplete: (fresh, reached) => {
+        if (this.followFetched(post.id, fresh, reached)) this.upData();
       },
     });
   }
@@ -82,44 +71,17 @@ export class MessageWidget extends ItemListHost<
 }
 
 /** A post's row: author, text, up to three media and the reaction bar. */
-export class MessageShowItem extends ShowItemBase<{
-  data: ApiGetMessageItemData;
-}> {
-  static override contextType = RouteContext;
-  declare context: ContextType<typeof RouteContext>;
+export class MessageShowItem extends ContentShowItemBase<ApiGetMessageItemData> {
+  protected readonly kinds = {
+    favor: ChangeFavorType.messageFavor,
+    collect: ChangeCollectType.messageFavor,
+    accusation: AccusationType.message,
+  };
 
   imageUrls: string[] = [];
   videoUrls: string[] = [];
   textWidgetStyle = { color: GlobalColor.black6(), fontSize: w(14) };
   textWidgetStyleHeight = 0;
-
-  private readonly _favorTap = () =>
-    reactTap(
-      this.props.data,
-      "favor",
-      (id, type, cb) =>
-        ApiSetChangeFavor.get(ChangeFavorType.messageFavor, id, type, cb),
-      this.rebuild,
-    );
-
-  private readonly _collectTap = () =>
-    reactTap(
-      this.props.data,
-      "collect",
-      (id, type, cb) =>
-        ApiSetChangeCollect.get(ChangeCollectType.messageFavor, id, type, cb),
-      this.rebuild,
-    );
-
-  private readonly _report = () => {
-    const { data } = this.props;
-    void AccusationUserPage.jump(
-      this.context,
-      data.authorNum,
-      AccusationType.message,
-      { contentId: data.id },
-    );
-  };
 
   override render(): ReactNode {
     const { data } = this.props;
@@ -152,42 +114,12 @@ export class MessageShowItem extends ShowItemBase<{
         }}
       >
         <div style={{ height: w(12), flex: "none" }} />
-        <div
-          style={{
-            width: w(350),
-            height: w(46),
-            display: "flex",
-            alignItems: "center",
-            flex: "none",
-          }}
-        >
-          <div
-            style={{
-              width: w(46),
-              height: w(46),
-              borderRadius: "50%",
-              overflow: "hidden",
-              flex: "none",
-            }}
-          >
-            {AccountData.headUrlToImage(data.headUrl())}
-          </div>
-          <div style={{ flex: 1, minWidth: 0, marginLeft: w(8) }}>
-            <VelTextWidget
-              text={data.authorName || data.authorNum}
-              original
-              maxLines={1}
-              style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-            />
-            <VelTextWidget
-              text={VelTool.timeToString(data.createTime)}
-              original
-              maxLines={1}
-              style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-            />
-          </div>
-          {reportLink(this._report, 50, 46)}
-        </div>
+        {authorLine(
+          data.headUrl(),
+          data.authorName || data.authorNum,
+          VelTool.timeToString(data.createTime),
+          reportLink(this._report, 50, 46),
+        )}
         <div style={{ height: w(4), flex: "none" }} />
         <div
           style={{

@@ -1,14 +1,13 @@
 import type { ContextType, ReactNode } from "react";
 import { QuestionMode } from "#/modules/socialize_page/son_mode/question_mode";
-import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
 import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host";
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
 import { MessageBottomFunWidget } from "#/modules/socialize_page/son_widget/message_bottom_fun_widget";
 import {
+  adoptedBadge,
+  ContentShowItemBase,
   mediaLine,
-  reactTap,
-  reportLink,
-  ShowItemBase,
+  titleLine,
 } from "#/modules/socialize_page/son_widget/show_item_parts";
 import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
@@ -21,14 +20,8 @@ import type {
   GetQuestionType,
 } from "#/utils/method/network_tool/api/socialize/api_ge_question_list";
 import { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
-import {
-  ApiSetChangeCollect,
-  ChangeCollectType,
-} from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
-import {
-  ApiSetChangeFavor,
-  ChangeFavorType,
-} from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
+import { ChangeCollectType } from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
+import { ChangeFavorType } from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { VelTool } from "#/utils/method/vel_tool/vel_tool";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { velTap } from "#/utils/widget/vel_tap";
@@ -40,7 +33,7 @@ export interface QuestionWidgetProps {
   specificNum?: string | null;
 }
 
-const adoptedBadge = "assets/images/incomplete.png";
+const adoptedStamp = "assets/images/incomplete.png";
 
 /**
  * The paged list of questions of a type and time range; built again with other filters, it
@@ -87,10 +80,8 @@ export class QuestionWidget extends ItemListHost<
   /** The question fetched again when its page closes replaces its row; one that is gone goes. */
   private onTapItem(question: ApiGeSelfQuestionItemData): void {
     void VelDeferredJump.questionDetailPageJump(this.context, question.id, {
-      whenComplete: (fresh) => {
-        if (fresh) this.replaceById(fresh);
-        else this.removeById(question.id);
-      },
+      whenComplete: (fresh, reached) =>
+        this.followFetched(question.id, fresh, reached),
     });
   }
 
@@ -111,65 +102,24 @@ export class QuestionWidget extends ItemListHost<
 }
 
 /** A question's row: title and time, text, up to three media and the reaction bar. */
-export class QuestionShowItem extends ShowItemBase<{
-  data: ApiGeSelfQuestionItemData;
-}> {
-  static override contextType = RouteContext;
-  declare context: ContextType<typeof RouteContext>;
+export class QuestionShowItem extends ContentShowItemBase<ApiGeSelfQuestionItemData> {
+  protected readonly kinds = {
+    favor: ChangeFavorType.questionFavor,
+    collect: ChangeCollectType.questionFavor,
+    accusation: AccusationType.question,
+  };
 
   imageUrls: string[] = [];
   videoUrls: string[] = [];
   textWidgetStyle = { color: GlobalColor.black6(), fontSize: w(14) };
   textWidgetStyleHeight = 0;
 
-  private readonly _favorTap = () =>
-    reactTap(
-      this.props.data,
-      "favor",
-      (id, type, cb) =>
-        ApiSetChangeFavor.get(ChangeFavorType.questionFavor, id, type, cb),
-      this.rebuild,
-    );
-
-  private readonly _collectTap = () =>
-    reactTap(
-      this.props.data,
-      "collect",
-      (id, type, cb) =>
-        ApiSetChangeCollect.get(ChangeCollectType.questionFavor, id, type, cb),
-      this.rebuild,
-    );
-
-  private readonly _report = () => {
-    const { data } = this.props;
-    void AccusationUserPage.jump(
-      this.context,
-      data.authorNum,
-      AccusationType.question,
-      { contentId: data.id },
-    );
-  };
-
   private _titleWidget(): ReactNode {
     const { data } = this.props;
-    return (
-      <div style={{ width: w(350), display: "flex", flex: "none" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <VelTextWidget
-            text={data.contentTitle || data.authorNum}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black3(), fontSize: w(18) }}
-          />
-          <VelTextWidget
-            text={VelTool.timeToString(data.createTime)}
-            original
-            maxLines={1}
-            style={{ color: GlobalColor.black9(), fontSize: w(10) }}
-          />
-        </div>
-        {reportLink(this._report, 50, 34)}
-      </div>
+    return titleLine(
+      data.contentTitle || data.authorNum,
+      VelTool.timeToString(data.createTime),
+      this._report,
     );
   }
 
@@ -235,21 +185,7 @@ export class QuestionShowItem extends ShowItemBase<{
             discussNum={data.discussNum}
           />
         </div>
-        {data.bestAnswerId !== 0 && (
-          <img
-            src={adoptedBadge}
-            alt=""
-            data-adopted
-            style={{
-              position: "absolute",
-              top: w(10),
-              right: w(20),
-              width: w(200),
-              opacity: 0.6,
-              pointerEvents: "none",
-            }}
-          />
-        )}
+        {data.bestAnswerId !== 0 && adoptedBadge(adoptedStamp)}
       </div>
     );
   }

@@ -1,7 +1,20 @@
-import { Component, type ReactNode } from "react";
+import { Component, type ContextType, type ReactNode } from "react";
+import { AccusationUserPage } from "#/modules/socialize_page/son_page/accusation_user_page";
 import { AppLocalizations } from "#/theme/app_localizations/app_localizations";
+import { GlobalColor } from "#/theme/global_color";
 import { ImageAsset } from "#/theme/image_asset/image_asset";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
+import { AccountData } from "#/theme/user_data/account_data";
+import { RouteContext } from "#/toolkit/navigator";
+import type { AccusationType } from "#/utils/method/network_tool/api/socialize/api_post_accusation";
+import {
+  ApiSetChangeCollect,
+  type ChangeCollectType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_collect";
+import {
+  ApiSetChangeFavor,
+  type ChangeFavorType,
+} from "#/utils/method/network_tool/api/socialize/api_set_change_favor";
 import { VelToolOther } from "#/utils/method/vel_tool/vel_tool_other";
 import { VelImageNetwork } from "#/utils/widget/vel_image_network/vel_image_network";
 import { VideoFirstImage } from "#/utils/widget/vel_image_network/video_first_image";
@@ -27,22 +40,36 @@ type Send = (
  * Flips the flag at once (type 0 sets, 1 withdraws); the count moves only on code 1, any
  * other reply shows its message. The flag is never turned back.
  */
+export function flipTap<
+  F extends string,
+  C extends string,
+  D extends { id: number } & Record<F, boolean> & Record<C, number>,
+>(data: D, flag: F, count: C, send: Send, rebuild: () => void): void {
+  const cancel = data[flag];
+  (data as Record<F, boolean>)[flag] = !cancel;
+  rebuild();
+  send(data.id, cancel ? 1 : 0, (reply) => {
+    if (reply.code === 1) {
+      (data as Record<C, number>)[count] += cancel ? -1 : 1;
+      rebuild();
+    } else VelToolOther.toast(reply.msg);
+  });
+}
+
+/** `flipTap` of favour or collect with its count. */
 export function reactTap(
   data: Reactable,
   kind: "favor" | "collect",
   send: Send,
   rebuild: () => void,
 ): void {
-  const count = kind === "favor" ? "favorNum" : "collectNum";
-  const cancel = data[kind];
-  data[kind] = !cancel;
-  rebuild();
-  send(data.id, cancel ? 1 : 0, (reply) => {
-    if (reply.code === 1) {
-      data[count] += cancel ? -1 : 1;
-      rebuild();
-    } else VelToolOther.toast(reply.msg);
-  });
+  flipTap(
+    data,
+    kind,
+    kind === "favor" ? "favorNum" : "collectNum",
+    send,
+    rebuild,
+  );
 }
 
 /** A row that rebuilds itself only while it is shown. */
@@ -60,6 +87,138 @@ export abstract class ShowItemBase<P> extends Component<P> {
   readonly rebuild = (): void => {
     if (this.mounted) this.forceUpdate();
   };
+}
+
+/** The kinds a content row sends its favour, collect and report as. */
+export interface ContentKinds {
+  favor: ChangeFavorType;
+  collect: ChangeCollectType;
+  accusation: AccusationType;
+}
+
+/** A question's or post's row: favour, collect and "举报" on the list's own record. */
+export abstract class ContentShowItemBase<
+  T extends Reactable & { authorNum: string },
+> extends ShowItemBase<{ data: T }> {
+  static override contextType = RouteContext;
+  declare context: ContextType<typeof RouteContext>;
+
+  protected abstract readonly kinds: ContentKinds;
+
+  protected readonly _favorTap = () =>
+    reactTap(
+      this.props.data,
+      "favor",
+      (id, type, cb) => ApiSetChangeFavor.get(this.kinds.favor, id, type, cb),
+      this.rebuild,
+    );
+
+  protected readonly _collectTap = () =>
+    reactTap(
+      this.props.data,
+      "collect",
+      (id, type, cb) =>
+        ApiSetChangeCollect.get(this.kinds.collect, id, type, cb),
+      this.rebuild,
+    );
+
+  protected readonly _report = () => {
+    const { data } = this.props;
+    void AccusationUserPage.jump(
+      this.context,
+      data.authorNum,
+      this.kinds.accusation,
+      { contentId: data.id },
+    );
+  };
+}
+
+/** The stamp over a row's top right while its question has an adopted answer. */
+export function adoptedBadge(src: string): ReactNode {
+  return (
+    <img
+      src={src}
+      alt=""
+      data-adopted
+      style={{
+        position: "absolute",
+        top: w(10),
+        right: w(20),
+        width: w(200),
+        opacity: 0.6,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/** A row's author line: the avatar, the name above the time, and what stands at its end. */
+export function authorLine(
+  headUrl: string | null,
+  name: string,
+  time: string,
+  end: ReactNode,
+  avatarRadius: number | string = "50%",
+): ReactNode {
+  return (
+    <div
+      style={{
+        width: w(350),
+        height: w(46),
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+      }}
+    >
+      <div
+        style={{
+          width: w(46),
+          height: w(46),
+          borderRadius: avatarRadius,
+          overflow: "hidden",
+          flex: "none",
+        }}
+      >
+        {AccountData.headUrlToImage(headUrl)}
+      </div>
+      {nameAndTime(name, time, w(8))}
+      {end}
+    </div>
+  );
+}
+
+/** A row's title line: the title above the time, "举报" at its end. */
+export function titleLine(
+  title: string,
+  time: string,
+  onReport: () => void,
+): ReactNode {
+  return (
+    <div style={{ width: w(350), display: "flex", flex: "none" }}>
+      {nameAndTime(title, time, 0)}
+      {reportLink(onReport, 50, 34)}
+    </div>
+  );
+}
+
+// One line of a name or title (data, not translated) above a time.
+function nameAndTime(name: string, time: string, marginLeft: number) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, marginLeft }}>
+      <VelTextWidget
+        text={name}
+        original
+        maxLines={1}
+        style={{ color: GlobalColor.black3(), fontSize: w(18) }}
+      />
+      <VelTextWidget
+        text={time}
+        original
+        maxLines={1}
+        style={{ color: GlobalColor.black9(), fontSize: w(10) }}
+      />
+    </div>
+  );
 }
 
 /** "举报" at the top right of a box; its tap reports the item. */

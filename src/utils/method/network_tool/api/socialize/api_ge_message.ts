@@ -86,21 +86,26 @@ export class ApiGetMessageItemData extends ApiItemDataBase {
 }
 
 export class ApiGeMessage {
-  /** One post; a refusal shows the service's message and gives null. */
+  /** One post; a refusal shows the service's message and gives null (`reached`: a reply came). */
   static get(
     id: number,
-    callback: (post: ApiGetMessageItemData | null) => void,
+    callback: (post: ApiGetMessageItemData | null, reached: boolean) => void,
   ): void {
+    // Only an exchange that failed runs `fail`: then no reply came.
+    let reached = true;
     HttpService.getNetworkDataModel({
       path: "exchange/get/get_message",
       params: { id: decimalField(id) },
+      fail: () => {
+        reached = false;
+      },
       whenComplete: (model) => {
         if (model.code === 1) {
-          callback(ApiGetMessageItemData.fromMap(model.data));
+          callback(ApiGetMessageItemData.fromMap(model.data), true);
           return;
         }
         VelToolOther.toast(model.msg);
-        callback(null);
+        callback(null, reached);
       },
     });
   }

@@ -32,6 +32,8 @@ export class ApiGetAnswerListData extends ApiItemDataBase {
   authorNum = "";
   authorHeadUrl = "";
   favor = false;
+  /** The answer's own time, seconds; 0 when the reply has none. */
+  answerTime = 0;
 
   static fromMap(map: JsonMap): ApiGetAnswerListData {
     const data = new ApiGetAnswerListData();
@@ -49,6 +51,7 @@ export class ApiGetAnswerListData extends ApiItemDataBase {
     data.authorNum = readText(map, "authorNum");
     data.authorHeadUrl = readText(map, "authorHeadUrl");
     data.favor = readFlag(map, "favor");
+    data.answerTime = readInt(map, "answerTime");
     return data;
   }
 
