@@ -1,7 +1,3 @@
-import { MyAnswerPage } from "#/modules/socialize_page/answer_page/my_answer_page";
-import { MyAttentionPage } from "#/modules/socialize_page/attention_page/my_attention_page";
-import { MyCollectionPage } from "#/modules/socialize_page/collection_page/my_collection_page";
-import { MyMessagePage } from "#/modules/socialize_page/message_page/my_message_page";
 import { appContext } from "#/theme/screen_adaptation/screen_adaptation";
 import { AccountData } from "#/theme/user_data/account_data";
 import { navigatorOf } from "#/toolkit/navigator";
@@ -61,6 +57,14 @@ const modules = {
     import("#/modules/socialize_page/question_page/my_question_page"),
   signIn: () => import("#/modules/main_page/me/sign_in/sign_in"),
   aboutAppPage: () => import("#/modules/main_page/me/about_app/about_app_page"),
+  myAnswerPage: () =>
+    import("#/modules/socialize_page/answer_page/my_answer_page"),
+  myAttentionPage: () =>
+    import("#/modules/socialize_page/attention_page/my_attention_page"),
+  myCollectionPage: () =>
+    import("#/modules/socialize_page/collection_page/my_collection_page"),
+  myMessagePage: () =>
+    import("#/modules/socialize_page/message_page/my_message_page"),
 } as const;
 
 /** The navigator a launcher opens on: the caller's, else the app's. */
@@ -291,24 +295,28 @@ export class VelDeferredJump {
     });
   }
 
-  static myAnswerPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyAnswerPage());
-    return Promise.resolve();
+  static async myAnswerPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyAnswerPage } = await modules.myAnswerPage();
+    void VelDeferredJump._jump(context, new MyAnswerPage());
   }
 
-  static myAttentionPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyAttentionPage());
-    return Promise.resolve();
+  static async myAttentionPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyAttentionPage } = await modules.myAttentionPage();
+    void VelDeferredJump._jump(context, new MyAttentionPage());
   }
 
-  static myCollectionPageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyCollectionPage());
-    return Promise.resolve();
+  static async myCollectionPageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyCollectionPage } = await modules.myCollectionPage();
+    void VelDeferredJump._jump(context, new MyCollectionPage());
   }
 
-  static myMessagePageJump(context: unknown): Promise<void> {
-    if (loggedIn()) void VelDeferredJump._jump(context, new MyMessagePage());
-    return Promise.resolve();
+  static async myMessagePageJump(context: unknown): Promise<void> {
+    if (!loggedIn()) return;
+    const { MyMessagePage } = await modules.myMessagePage();
+    void VelDeferredJump._jump(context, new MyMessagePage());
   }
 
   static async aboutAppPageJump(context: unknown): Promise<void> {
