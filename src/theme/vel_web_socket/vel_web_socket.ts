@@ -7,8 +7,8 @@ import { VelBroadcastMoreToSay } from "#/utils/method/vel_broadcast";
 import { AccountData } from "#/theme/user_data/account_data";
 import { TouristNum } from "#/theme/user_data/tourist_num";
 import { VelWebSocketDataBeat } from "#/theme/vel_web_socket/son_data/vel_web_socket_data_beat";
-import "#/theme/vel_web_socket/son_data/vel_web_socket_data_message";
-import "#/theme/vel_web_socket/son_data/vel_web_socket_data_service_command";
+// The chat and service kinds register with the chat pages' code: only those pages
+// listen for them, and their code is not needed for the first view.
 import {
   VelWebSocketDataOtherCommand,
   VelWebSocketDataOtherCommandType,
