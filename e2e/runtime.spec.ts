@@ -7,11 +7,14 @@ test("the app runs on Preact: no React runtime is loaded, the covered start page
   const scripts: Promise<string>[] = [];
   page.on("response", (response) => {
     if (new URL(response.url()).pathname.endsWith(".js")) {
-      scripts.push(response.text());
+      // A script still arriving when the test ends has no text to read.
+      scripts.push(response.text().catch(() => ""));
     }
   });
   await page.goto(service.url);
   await expectMainPage(page);
+  // The later pages' code loads once the first view is idle: read it too.
+  await page.waitForLoadState("networkidle");
 
   for (const code of await Promise.all(scripts)) {
     expect(code).not.toContain("https://react.dev/errors/");
