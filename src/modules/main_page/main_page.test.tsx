@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
 import { MainPage } from "#/modules/main_page/main_page";
 import { AppRouteObserver } from "#/my_app_start";
 import { setAppLifecycle } from "#/platform/app_lifecycle";
@@ -36,9 +37,12 @@ beforeEach(() => {
   colors = [];
   setSystemChrome({ setBarColors: (c) => void colors.push(c) });
   InitPlatform.type = InitPlatformType.Web;
+  // The idle preloading of every page would outlive the test.
+  vi.spyOn(VelDeferredJump, "runWhenIdle").mockResolvedValue();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   AppLocalizations.changeType(LanguageType.zh, LanguageSetUpType.useCurrent);
 });

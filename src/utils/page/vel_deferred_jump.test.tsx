@@ -426,4 +426,10 @@ describe("the page launchers", () => {
     await VelDeferredJump.runWhenIdle();
     await VelDeferredJump.runWhenIdle();
   });
+
+  it("runWhenIdle stops loading once the page that asked is gone", async () => {
+    let asked = 0;
+    await VelDeferredJump.runWhenIdle(() => ++asked <= 2);
+    expect(asked).toBe(3);
+  });
 });

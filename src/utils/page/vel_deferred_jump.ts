@@ -330,7 +330,11 @@ export class VelDeferredJump {
   }
 
   /** Loads every deferred page's module, one after another. */
-  static async runWhenIdle(): Promise<void> {
-    for (const load of Object.values(modules)) await load();
+  static async runWhenIdle(wanted: () => boolean = () => true): Promise<void> {
+    // One module at a time, and none once the page that asked is gone.
+    for (const load of Object.values(modules)) {
+      if (!wanted()) return;
+      await load();
+    }
   }
 }

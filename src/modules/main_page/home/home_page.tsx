@@ -149,7 +149,7 @@ export class HomePageState extends VelStatefulWidgetBaseState<
 
   // Module preloading, the tools' deferred code, then fresh adverts and decorations.
   private startUpWork(): void {
-    VelDeferredJump.runWhenIdle().catch(reportError);
+    VelDeferredJump.runWhenIdle(() => this.mounted).catch(reportError);
     VelTool.runWhenIdle().catch(reportError);
     ApiProductSwiperAdvert.get(() => {
       ApiAppDecorationImage.get(() => {
