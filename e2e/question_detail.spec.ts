@@ -1,7 +1,9 @@
+import type { Locator } from "@playwright/test";
 import { launch, openApp } from "./launch";
 import { attachPicture } from "./kit_helpers";
 import { loginThroughService, storeAccount } from "./seed";
-import { expect, field, test } from "./fixtures";
+import { expect, expectMainPage, field, tapTab, test } from "./fixtures";
+import { pointIn, repeatUntil, swipeDown, swipeUp, wheelAt } from "./gestures";
 
 test.use({
   viewport: { width: 375, height: 812 },
@@ -11,6 +13,9 @@ test.use({
 
 const top = (page: import("@playwright/test").Page) =>
   page.locator(".route:not([inert])");
+/** The question page's list rows: the question, the headings, the answers and the footer. */
+const questionRows = (page: import("@playwright/test").Page) =>
+  top(page).locator(".question-detail > .item-list-row");
 
 test("the asker adopts an answer: it moves above 其他回答 and no 采纳 is left", async ({
   page,
@@ -40,6 +45,40 @@ test("the asker adopts an answer: it moves above 其他回答 and no 采纳 is l
   await expect(adopt).toHaveCount(0);
   expect(question.bestAnswerId).toBe(74);
   expect(service.requestsTo("exchange/set/adopt_answer")).toHaveLength(1);
+  // The adopted answer heads the list; its own row among the others is left empty.
+  const rows = questionRows(page);
+  await expect(rows).toHaveCount(6);
+  await expect(rows.nth(1)).toContainText("被采纳的回答");
+  await expect(rows.nth(1)).toContainText("我也遇到过，换了电池就好了。");
+  await expect(rows.nth(2)).toHaveText("其他回答");
+  await expect(rows.nth(3)).toHaveText("");
+  await expect(rows.nth(4)).toContainText("电机不转多半是电池盒接反了。");
+});
+
+test("an adoption the service refuses toasts its message and adopts nothing", async ({
+  page,
+  service,
+}) => {
+  const question = service.state.square.questions.find((q) => q.id === 22)!;
+  question.num = "10001";
+  question.bestAnswerId = 0;
+  await openAs(page, service, "10001", "secret1");
+  void launch(page, "questionDetailPageJump", 22);
+  const adopt = top(page).getByRole("button", { name: "采纳", exact: true });
+  await expect(adopt).toHaveCount(2);
+  const reloads = service.requestsTo(answerList).length;
+
+  service.state.square.refuseChanges = "操作太频繁";
+  await adopt.first().tap();
+  await expect(
+    page.getByRole("status").filter({ hasText: "操作太频繁" }),
+  ).toBeVisible();
+  expect(service.requestsTo("exchange/set/adopt_answer")).toHaveLength(1);
+  await expect(adopt).toHaveCount(2);
+  await expect(top(page).getByText("被采纳的回答")).toHaveCount(0);
+  await expect(questionRows(page).nth(1)).toHaveText("全部回答");
+  expect(question.bestAnswerId).toBe(0);
+  expect(service.requestsTo(answerList)).toHaveLength(reloads);
 });
 
 test("one's own post: its menu offers 分享链接, 重新编辑, 删除 and 取消", async ({
@@ -66,6 +105,56 @@ test("one's own post: its menu offers 分享链接, 重新编辑, 删除 and 取
   for (const item of ["分享链接", "重新编辑", "删除", "取消"])
     await expect(popup.getByText(item, { exact: true })).toBeVisible();
   await expect(popup.getByText("举报", { exact: true })).toHaveCount(0);
+});
+
+test("from the square, a question with five answers lays out the question, 全部回答, the five answers and the footer", async ({
+  page,
+  service,
+}) => {
+  // Question 29 (10002's) gets five answers, newest first on its page.
+  service.state.content.questionAnswers[29] = [1, 2, 3, 4, 5].map((n) => ({
+    id: 900 + n,
+    num: n % 2 === 0 ? "10001" : "10002",
+    createTime: service.state.square.questions[0]!.createTime + n * 600,
+    contentImage: "",
+    contentText: `第${n}个回答：先看说明书第${n}页。`,
+    favorNum: n,
+    discussNum: 0,
+  }));
+  const account = await loginThroughService(service, "10001", "secret1");
+  await storeAccount(page, service, account);
+  await page.goto(service.url);
+  await expectMainPage(page);
+  await service.waitFor(() => service.requestsTo("user/token_login")[0]);
+  await tapTab(page, "广场");
+  const square = page.locator('[data-page="squarePage"]');
+  const questionsTab = square.getByRole("tab", { name: "问题", exact: true });
+  await expect(async () => {
+    await questionsTab.click();
+    await expect(questionsTab).toHaveAttribute("aria-selected", "true", {
+      timeout: 300,
+    });
+  }).toPass();
+  const row = square.locator(
+    '.square-tab-body:not([hidden]) .question-show-item[data-question-id="29"]',
+  );
+  await expect(async () => {
+    await row.tap();
+    await expect(
+      top(page).getByRole("heading", { name: "问题详细" }),
+    ).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  const rows = questionRows(page);
+  await expect(rows).toHaveCount(8);
+  await expect(rows.nth(0)).toContainText("第29个问题：");
+  await expect(rows.nth(1)).toHaveText("全部回答");
+  for (let i = 0; i < 5; i++)
+    await expect(rows.nth(2 + i)).toContainText(`第${5 - i}个回答：`);
+  await expect(rows.nth(7)).toHaveText("--- 没有更多内容了 ---");
+  expect(field(service.requestsTo(answerList)[0]!.query, "questionId")).toBe(
+    "29",
+  );
 });
 
 async function openAs(
@@ -162,4 +251,49 @@ test("the adopted answer deleted in its thread: back on the question the answers
       "answerId",
     ),
   ).toBe("501");
+});
+
+/** Whether any of the element stands inside the window (read only, nothing moves). */
+function onScreen(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  });
+}
+
+test("a comments page answered with 500 neither ends the post's list nor is asked again in a loop; the next scroll to the footer asks once more", async ({
+  page,
+  service,
+}) => {
+  // Many finger swipes; a busy machine needs longer than the default.
+  test.setTimeout(90_000);
+  const comments = "exchange/get/get_message_discuss_list";
+  // Post 30 has 1000 comments, ten a page, newest first.
+  await openAs(page, service, "10001", "secret1");
+  void launch(page, "messageDetailPageJump", 30);
+  await expect(top(page).getByText("第991条评论")).toBeVisible();
+  expect(service.requestsTo(comments)).toHaveLength(1);
+  service.setFault(comments, { status: 500, times: 1 });
+
+  const list = top(page).locator(".message-detail");
+  const footer = top(page).locator(".message-detail .item-list-footer");
+  await repeatUntil(
+    (at) => swipeUp(page, at, 500),
+    () => pointIn(list),
+    () => onScreen(footer),
+  );
+  await expect.poll(() => service.requestsTo(comments).length).toBe(2);
+  await page.waitForTimeout(1000);
+  expect(service.requestsTo(comments)).toHaveLength(2);
+  await expect(top(page).getByText("第990条评论")).toHaveCount(0);
+
+  // Away from the footer and back to it by the wheel: it asks again, from where it stopped.
+  await swipeDown(page, await pointIn(list), 500);
+  await repeatUntil(
+    (at) => wheelAt(page, at, 400),
+    () => pointIn(list),
+    () => Promise.resolve(service.requestsTo(comments).length >= 3),
+  );
+  expect(field(service.requestsTo(comments)[2]!.query, "lastId")).toBe("40990");
+  await expect(top(page).getByText("第990条评论")).toBeAttached();
 });
