@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { ServiceHandle } from "../service/index";
 import { expect, expectMainPage, field, tapTab, test } from "./fixtures";
 import { phone, pointIn, swipeUp } from "./gestures";
+import { tapAfter } from "./kit_helpers";
 import { loginThroughService, storeAccount } from "./seed";
 
 test.use(phone);
@@ -252,4 +253,39 @@ test.describe("in an en-US browser", () => {
     await expect(questionRows(page).first()).toBeVisible();
     await page.screenshot({ path: "test-results/square-questions-en.png" });
   });
+});
+
+// The page on top; covered pages stay mounted below it.
+const back = (page: Page) =>
+  page
+    .locator(".route:not([inert])")
+    .getByRole("button", { name: "back", exact: true });
+
+test("a switch to English on the language page gives the square, shown before in Chinese, the English tab sizes", async ({
+  page,
+  service,
+}) => {
+  await openSquare(page, service);
+  const sizes = () =>
+    square(page)
+      .getByRole("tab")
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute("data-font-size")));
+  expect(await sizes()).toEqual(["20", "20", "20", "20", "20"]);
+
+  await tapTab(page, "我的");
+  await tapAfter(page.getByRole("button", { name: "系统设置", exact: true }));
+  await expect(page.getByRole("heading", { name: "系统设置" })).toBeVisible();
+  await tapAfter(page.getByRole("button", { name: "设置语言", exact: true }));
+  await expect(page.getByRole("heading", { name: "设置语言" })).toBeVisible();
+  await tapAfter(page.getByRole("button", { name: "English", exact: true }));
+  await expect(page.getByRole("heading", { name: "language" })).toBeVisible();
+  await tapAfter(back(page));
+  await expect(page.getByRole("heading", { name: "settings" })).toBeVisible();
+  await tapAfter(back(page));
+  await tapTab(page, "square");
+
+  await expect(tab(page, "overall")).toHaveAttribute("aria-selected", "true");
+  expect(await sizes()).toEqual(["16", "16", "14", "16", "11"]);
+  await selectTab(page, "question");
+  await expect(questionRows(page).first()).toBeVisible();
 });

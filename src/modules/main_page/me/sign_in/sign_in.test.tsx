@@ -220,4 +220,26 @@ describe("opening the sign-in page", () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole("heading", { name: "签到" })).toBeNull();
   });
+  it("a state query that fails in transport ends at once in a toast, with no loading left and no page", async () => {
+    const nav = new NavigatorController();
+    void nav.push({ name: "home", build: () => <p>home</p> });
+    render(
+      <>
+        <NavigatorView controller={nav} />
+        <OverlayHost />
+      </>,
+    );
+    void VelDeferredJump.signInJump(nav);
+    // The loading indicator comes once the query has been out for half a second.
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const query = http.requests.find((r) => r.url.pathname.includes("sign_in"));
+    expect(query).toBeDefined();
+    expect(document.querySelector("[aria-busy=true]")).not.toBeNull();
+    query!.refuse();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(toasts).toEqual(["网络异常(0)"]);
+    expect(document.querySelector("[aria-busy=true]")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "签到" })).toBeNull();
+    expect(http.requests).toHaveLength(1);
+  });
 });
