@@ -153,6 +153,10 @@ describe("the tabs", () => {
     const listener = (i: number) => void heard.push(i);
     VelBroadcastSayToMore.homeCurrentIndexChange.addListener(listener);
     const trace = vi.spyOn(ApiAppUsageRecord, "addStrRecord");
+    // The editor's code would still be loading when the test ends.
+    const editor = vi
+      .spyOn(VelDeferredJump, "postMessagePageJump")
+      .mockResolvedValue();
     showMainPage();
     tap("主页");
     tap("我的");
@@ -161,6 +165,7 @@ describe("the tabs", () => {
     expect(heard).toEqual([0, 4]);
     expect(trace.mock.calls.map(([, value]) => value)).toEqual(["0", "4", "2"]);
     // The add button opens the editor; the selected tab stays.
+    expect(editor).toHaveBeenCalledTimes(1);
     expect(
       screen.getByRole("button", { name: "我的" }).getAttribute("aria-current"),
     ).toBe("page");
