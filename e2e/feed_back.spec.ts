@@ -141,9 +141,13 @@ test("a reply whose links are no JSON shows no link rows", async ({
   // The frame grows with its text.
   const frame = top(page).locator(".feed-back-frame").nth(2);
   const text = top(page).getByLabel("请输入您遇到的问题或者意见");
+  // One line is measured once the Chinese text's font is in: it may change a line's height.
+  const long = "说明书第十二页的零件数量不对，".repeat(6);
+  await text.fill(long);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await text.fill("x");
   const oneLine = (await frame.boundingBox())!.height;
-  await text.fill("说明书第十二页的零件数量不对，".repeat(6));
+  await text.fill(long);
   await expect
     .poll(async () => (await frame.boundingBox())!.height)
     .toBeGreaterThan(oneLine * 2);
