@@ -3,8 +3,27 @@ import { GlobalColor } from "#/theme/global_color";
 import { w } from "#/theme/screen_adaptation/screen_adaptation";
 import { useListenable } from "#/toolkit/listenable";
 import type { TabController } from "#/toolkit/tab_controller";
-import { velTab } from "#/modules/socialize_page/son_widget/product_widget";
+import { VelRollText } from "#/utils/widget/vel_roll_text";
 import { velTapGuard } from "#/utils/widget/vel_tap";
+
+/** A tab label whose font shrinks until the text fits. */
+export function velTab(
+  text: string,
+  width: number,
+  { fontSize = 20 }: { fontSize?: number } = {},
+): ReactNode {
+  return (
+    <div>
+      <VelRollText
+        text={text}
+        style={{ fontSize: w(fontSize) }}
+        width={width}
+        widthFactor={0.76}
+        alignment="center"
+      />
+    </div>
+  );
+}
 
 /** A row of tab labels on a controller: the selected one bold with a short bar under it. */
 export function LabelTabBar({
@@ -12,15 +31,25 @@ export function LabelTabBar({
   labels,
   tabWidth,
   height = w(44),
+  labelWidth = tabWidth,
+  fontSize = 18,
+  barBottom = w(4),
+  barClassName,
+  width,
 }: {
   controller: TabController;
   labels: readonly string[];
   tabWidth: number;
   height?: number;
+  labelWidth?: number;
+  fontSize?: number;
+  barBottom?: number;
+  barClassName?: string;
+  width?: number;
 }) {
   useListenable(controller);
   return (
-    <div role="tablist" style={{ display: "flex", height }}>
+    <div role="tablist" style={{ display: "flex", width, height }}>
       {labels.map((text, index) => {
         const selected = controller.index === index;
         return (
@@ -45,14 +74,15 @@ export function LabelTabBar({
               fontWeight: selected ? "bold" : "normal",
             }}
           >
-            {velTab(text, tabWidth, { fontSize: 18 })}
+            {velTab(text, labelWidth, { fontSize })}
             {selected && (
               <span
+                className={barClassName}
                 aria-hidden="true"
                 style={{
                   position: "absolute",
                   left: "50%",
-                  bottom: w(4),
+                  bottom: barBottom,
                   width: w(16),
                   height: w(3),
                   marginLeft: -w(8),

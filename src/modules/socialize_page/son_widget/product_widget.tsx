@@ -10,12 +10,12 @@ import type { TabController } from "#/toolkit/tab_controller";
 import { ProductMode } from "#/modules/socialize_page/son_mode/product_mode";
 import { ItemListHost } from "#/modules/socialize_page/son_widget/item_list_host";
 import type { ContentListOptions } from "#/modules/socialize_page/son_widget/item_list_widget_base";
+import { LabelTabBar } from "#/modules/socialize_page/son_widget/label_tab_bar";
 import { ProductItemWidget } from "#/modules/socialize_page/son_widget/product_item_widget";
 import type { ApiGetProductItemData } from "#/utils/method/network_tool/api/product/api_get_product_item_data";
 import type { GetProductType } from "#/utils/method/network_tool/api/product/api_get_product_list";
 import { VelDeferredJump } from "#/utils/page/vel_deferred_jump";
-import { VelRollText } from "#/utils/widget/vel_roll_text";
-import { velTap, velTapGuard } from "#/utils/widget/vel_tap";
+import { velTap } from "#/utils/widget/vel_tap";
 
 export interface ProductWidgetProps {
   /** The owner's flags: whether its own page is scrolled to its end. */
@@ -109,24 +109,7 @@ export class ProductWidget extends ItemListHost<
   }
 }
 
-/** A tab label whose font shrinks until the text fits. */
-export function velTab(
-  text: string,
-  width: number,
-  { fontSize = 20 }: { fontSize?: number } = {},
-): ReactNode {
-  return (
-    <div>
-      <VelRollText
-        text={text}
-        style={{ fontSize: w(fontSize) }}
-        width={width}
-        widthFactor={0.76}
-        alignment="center"
-      />
-    </div>
-  );
-}
+export { velTab } from "#/modules/socialize_page/son_widget/label_tab_bar";
 
 export const productTypeTabs = ["综合", "热度", "最新"] as const;
 
@@ -146,55 +129,17 @@ function ProductTypeTabBar({
     >
       <span style={{ flex: 1 }} />
       <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
-        <div
-          role="tablist"
-          style={{ display: "flex", width: w(280), height: w(50) }}
-        >
-          {productTypeTabs.map((text, index) => {
-            const selected = controller.index === index;
-            return (
-              <button
-                key={text}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => velTapGuard(() => controller.animateTo(index))}
-                style={{
-                  position: "relative",
-                  width: tabWidth,
-                  height: "100%",
-                  padding: 0,
-                  border: "none",
-                  background: "none",
-                  cursor: "pointer",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  color: selected ? GlobalColor.black3() : GlobalColor.black9(),
-                  fontWeight: selected ? "bold" : "normal",
-                }}
-              >
-                {velTab(text, w(60))}
-                {selected && (
-                  <span
-                    className="product-type-tab-indicator"
-                    aria-hidden="true"
-                    style={{
-                      position: "absolute",
-                      left: "50%",
-                      bottom: 0,
-                      width: w(16),
-                      height: w(3),
-                      marginLeft: -w(8),
-                      borderRadius: w(2),
-                      background: GlobalColor.black3(),
-                    }}
-                  />
-                )}
-              </button>
-            );
-          })}
-        </div>
+        <LabelTabBar
+          controller={controller}
+          labels={productTypeTabs}
+          tabWidth={tabWidth}
+          width={w(280)}
+          height={w(50)}
+          labelWidth={w(60)}
+          fontSize={20}
+          barBottom={0}
+          barClassName="product-type-tab-indicator"
+        />
         <span style={{ flex: 1 }} />
         {velTap(
           <div
